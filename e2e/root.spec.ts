@@ -1,0 +1,48 @@
+import { test, expect } from './fixtures'
+
+test.describe('root view', () => {
+  test('a cold start shows the first screen with Chinese text and no console error', async ({ page, openApp }) => {
+    const consoleErrors: string[] = []
+    page.on('console', (m) => {
+      if (m.type() === 'error') consoleErrors.push(m.text())
+    })
+    await openApp()
+    await expect(page).toHaveTitle('Quillmere')
+    await expect(page.locator('html')).toHaveAttribute('lang', 'zh-CN')
+    // design units follow the width: 390 / 720
+    const u = await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--u'))
+    expect(parseFloat(u)).toBeCloseTo(390 / 720, 3)
+    await page.waitForTimeout(300)
+    expect(consoleErrors).toEqual([])
+  })
+
+  test('a tap on empty space removes the focus, a tap on a button keeps its action', async ({ page, openHarness }) => {
+    await openHarness('root_behaviour')
+    const field = page.getByTestId('field')
+    await field.tap()
+    await field.fill('12')
+    await expect(field).toBeFocused()
+    await page.getByRole('button', { name: /按钮/ }).tap()
+    await expect(page.getByRole('button', { name: '按钮 1' })).toBeVisible()
+    await field.tap()
+    await expect(field).toBeFocused()
+    await page.getByTestId('empty').tap()
+    await expect(field).not.toBeFocused()
+    await expect(field).toHaveValue('12')
+  })
+
+  test('no scroll container over-scrolls and the system font size has no effect', async ({ page, openHarness }) => {
+    await openHarness('root_behaviour')
+    await expect(page.getByTestId('scroller')).toBeVisible()
+    const styles = await page.evaluate(() => {
+      const el = document.querySelector('[data-testid="scroller"]')!
+      return {
+        html: getComputedStyle(document.documentElement).overscrollBehaviorY,
+        body: getComputedStyle(document.body).overscrollBehaviorY,
+        scroller: getComputedStyle(el).overscrollBehaviorY,
+        textSize: getComputedStyle(document.documentElement).getPropertyValue('-webkit-text-size-adjust'),
+      }
+    })
+    expect(styles).toEqual({ html: 'none', body: 'none', scroller: 'none', textSize: '100%' })
+  })
+})

@@ -1,0 +1,41 @@
+// @ts-check
+// The reply envelope {"code", "message", "data"} and the error a handler throws to answer with it.
+
+/** @typedef {{ code: number, message: string, data: unknown }} Envelope */
+
+export const OK_MESSAGE = '操作成功'
+export const TOKEN_EXPIRED_MESSAGE = '登录已过期，请重新登录'
+
+/** @param {unknown} [data] @returns {Envelope} */
+export function ok(data = null) {
+  return { code: 200, message: OK_MESSAGE, data }
+}
+
+/** @param {number} code @param {string} message @returns {Envelope} */
+export function fail(code, message) {
+  return { code, message, data: null }
+}
+
+/**
+ * Thrown by a handler (or a helper it calls) to answer `fail(code, message)`. With `warn` the
+ * message also goes to the request log as a warning: for requests the client should never send.
+ */
+export class StandinError extends Error {
+  /** @param {number} code @param {string} message @param {{ warn?: boolean }} [opts] */
+  constructor(code, message, opts = {}) {
+    super(message)
+    this.name = 'StandinError'
+    this.code = code
+    this.warn = opts.warn === true
+  }
+}
+
+/**
+ * JSON text of a reply. A bigint is written as a bare integer, so that ids beyond 2^53 can be
+ * answered exactly.
+ * @param {unknown} value
+ */
+export function toJsonText(value) {
+  const text = JSON.stringify(value, (_k, v) => (typeof v === 'bigint' ? `\u0000bigint:${v}` : v))
+  return text.replace(/"\\u0000bigint:(-?\d+)"/g, '$1')
+}

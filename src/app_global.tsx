@@ -1,0 +1,44 @@
+import { StrictMode, type ReactElement } from 'react'
+import { createRoot } from 'react-dom/client'
+import { ConfigProvider } from 'antd-mobile'
+import zhCN from 'antd-mobile/es/locales/zh-CN'
+import { StorageUtils } from './utils/storage_utils'
+import { DeviceUtils } from './utils/device_utils'
+import { installDesignUnits } from './utils/screen_units'
+import { applyTheme } from './utils/theme_utils/theme_utils'
+import { loadDeviceInfo } from './platform/device_info'
+import { installAntdRenderShim } from './platform/antd_render_shim'
+import { installTapUnfocus } from './platform/tap_unfocus'
+import { NavigatorHost } from './platform/navigator/navigator_host'
+import { OverlayHost } from './platform/overlay/overlay_host'
+import './app_global.css'
+
+export class AppGlobal {
+  /** Start-up: the store first, then the global behaviours, then the root view. */
+  static async init(buildRoot: () => ReactElement): Promise<void> {
+    installAntdRenderShim()
+    await StorageUtils.init()
+    await loadDeviceInfo()
+    DeviceUtils.keyboardInvisibleAutoUnFocus()
+    const rootElement = document.getElementById('root')
+    if (!rootElement) throw new Error('no #root element')
+    document.title = 'Quillmere'
+    document.documentElement.lang = 'zh-CN'
+    installDesignUnits()
+    applyTheme(document.documentElement)
+    installTapUnfocus(rootElement)
+    createRoot(rootElement).render(<StrictMode>{buildRoot()}</StrictMode>)
+  }
+}
+
+/** The root view: locale, overlay layer and the route stack starting at "/splash". */
+export function AppRoot(): ReactElement {
+  return (
+    <ConfigProvider locale={zhCN}>
+      <div className="app-root">
+        <NavigatorHost initialRoute="/splash" />
+        <OverlayHost />
+      </div>
+    </ConfigProvider>
+  )
+}

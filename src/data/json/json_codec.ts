@@ -1,0 +1,69 @@
+// Lossless JSON for everything exchanged with the business server.
+//
+// A number comes back as a plain JS number only when that number writes back to exactly the
+// same text; any other number (an integer beyond 2^53, "200.0", "1e3", "12.50") stays a
+// LosslessNumber holding the text as written. Writing goes through the same library, so a
+// LosslessNumber (or a bigint) is written as a JSON number, digit for digit.
+import { LosslessNumber, isLosslessNumber, parse, stringify } from 'lossless-json'
+
+export { LosslessNumber, isLosslessNumber }
+
+/** A decoded JSON object. */
+export type JsonMap = Record<string, unknown>
+
+function parseNumber(text: string): number | LosslessNumber {
+  const n = Number(text)
+  return String(n) === text ? n : new LosslessNumber(text)
+}
+
+/** Decodes a JSON text; throws a SyntaxError on a malformed text. */
+export function decodeJson(text: string): unknown {
+  return parse(text, null, parseNumber)
+}
+
+/** Encodes a value as JSON text; LosslessNumber and bigint values are written as numbers. */
+export function encodeJson(value: unknown): string {
+  return stringify(value) ?? 'null'
+}
+
+/** True for a JSON object (not a list, not a number wrapper, not null). */
+export function isJsonMap(value: unknown): value is JsonMap {
+  if (typeof value !== 'object' || value === null) return false
+  if (Array.isArray(value) || isLosslessNumber(value)) return false
+  const proto = Object.getPrototypeOf(value) as unknown
+  return proto === Object.prototype || proto === null
+}
+
+/** True for a JSON number as decoded: a JS number or a LosslessNumber. */
+export function isJsonNumber(value: unknown): value is number | LosslessNumber {
+  return typeof value === 'number' || isLosslessNumber(value)
+}
+
+const integerText = /^-?\d+$/
+
+/** True when a text is a whole number in decimal digits (optional leading "-"). */
+export function isIntegerText(text: string): boolean {
+  return integerText.test(text)
+}
+
+/**
+ * The JSON value of an id: a decimal id text becomes a number written with the same digits;
+ * a JS number or bigint stays a number; any other text is sent as the text it is.
+ */
+export function jsonId(id: string | number | bigint): number | bigint | LosslessNumber | string {
+  if (typeof id !== 'string') return id
+  return isIntegerText(id) ? new LosslessNumber(id) : id
+}
+
+/**
+ * The text form of a decoded value: a text as it is, a number as written, null as "null",
+ * lists and maps as their JSON text.
+ */
+export function jsonTextForm(value: unknown): string {
+  if (value === undefined || value === null) return 'null'
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
+    return String(value)
+  if (isLosslessNumber(value)) return value.value
+  return encodeJson(value)
+}

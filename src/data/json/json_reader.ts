@@ -1,0 +1,116 @@
+// Strict readers for record types' fromJson. A key that is absent or null reads as undefined;
+// a present value of another JSON type throws JsonTypeError, so that reading the record fails
+// as a whole and the request layer's failure path runs.
+import { type JsonMap, LosslessNumber, isIntegerText, isJsonMap, isLosslessNumber } from './json_codec'
+
+export class JsonTypeError extends TypeError {
+  constructor(key: string, expected: string, value: unknown) {
+    super(`"${key}": expected ${expected}, got ${describe(value)}`)
+    this.name = 'JsonTypeError'
+  }
+}
+
+function describe(value: unknown): string {
+  if (Array.isArray(value)) return 'a list'
+  if (isLosslessNumber(value)) return `the number ${value.value}`
+  if (isJsonMap(value)) return 'a map'
+  return `${typeof value} ${JSON.stringify(value)}`
+}
+
+function present(map: JsonMap, key: string): unknown {
+  const v = map[key]
+  return v === null ? undefined : v
+}
+
+/** A whole number written without fraction or exponent, as the digits it was sent with. */
+function integerDigits(value: unknown): string | undefined {
+  if (typeof value === 'number') return Number.isInteger(value) ? String(value) : undefined
+  if (isLosslessNumber(value)) return isIntegerText(value.value) ? value.value : undefined
+  return undefined
+}
+
+/** Requires a JSON object; `what` names it in the error. */
+export function requireMap(value: unknown, what: string): JsonMap {
+  if (!isJsonMap(value)) throw new JsonTypeError(what, 'a map', value)
+  return value
+}
+
+export const JsonRead = {
+  /** An integer that fits a JS number exactly. */
+  int(map: JsonMap, key: string): number | undefined {
+    const v = present(map, key)
+    if (v === undefined) return undefined
+    const digits = integerDigits(v)
+    const n = digits === undefined ? NaN : Number(digits)
+    if (!Number.isSafeInteger(n)) throw new JsonTypeError(key, 'an integer', v)
+    return n
+  },
+
+  /** Any JSON number, as a JS number. */
+  num(map: JsonMap, key: string): number | undefined {
+    const v = present(map, key)
+    if (v === undefined) return undefined
+    if (typeof v === 'number') return v
+    if (isLosslessNumber(v)) return Number(v.value)
+    throw new JsonTypeError(key, 'a number', v)
+  },
+
+  /** Any JSON number, as the decimal text it was sent with (for exact arithmetic). */
+  numText(map: JsonMap, key: string): string | undefined {
+    const v = present(map, key)
+    if (v === undefined) return undefined
+    if (typeof v === 'number') return String(v)
+    if (isLosslessNumber(v)) return v.value
+    throw new JsonTypeError(key, 'a number', v)
+  },
+
+  /** An integer id of any size, as its decimal text. */
+  id(map: JsonMap, key: string): string | undefined {
+    const v = present(map, key)
+    if (v === undefined) return undefined
+    const digits = integerDigits(v)
+    if (digits === undefined) throw new JsonTypeError(key, 'an integer id', v)
+    return digits
+  },
+
+  text(map: JsonMap, key: string): string | undefined {
+    const v = present(map, key)
+    if (v === undefined) return undefined
+    if (typeof v !== 'string') throw new JsonTypeError(key, 'a text', v)
+    return v
+  },
+
+  bool(map: JsonMap, key: string): boolean | undefined {
+    const v = present(map, key)
+    if (v === undefined) return undefined
+    if (typeof v !== 'boolean') throw new JsonTypeError(key, 'a flag', v)
+    return v
+  },
+
+  map(map: JsonMap, key: string): JsonMap | undefined {
+    const v = present(map, key)
+    if (v === undefined) return undefined
+    if (!isJsonMap(v)) throw new JsonTypeError(key, 'a map', v)
+    return v
+  },
+
+  list(map: JsonMap, key: string): unknown[] | undefined {
+    const v = present(map, key)
+    if (v === undefined) return undefined
+    if (!Array.isArray(v)) throw new JsonTypeError(key, 'a list', v)
+    return v as unknown[]
+  },
+
+  /** A list whose every element is read by `item` (which throws on a wrong element). */
+  listOf<T>(map: JsonMap, key: string, item: (value: unknown, index: number) => T): T[] | undefined {
+    return JsonRead.list(map, key)?.map(item)
+  },
+} as const
+
+export const JsonWrite = {
+  /** An id held as decimal text, written back as a JSON number with the same digits. */
+  id(id: string | undefined): LosslessNumber | string | null {
+    if (id === undefined) return null
+    return isIntegerText(id) ? new LosslessNumber(id) : id
+  },
+} as const

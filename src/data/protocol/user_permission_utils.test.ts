@@ -1,0 +1,106 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { JsonTypeError } from '../json/json_reader'
+import { UserPermissionUtils } from './user_permission_utils'
+
+const ui = vi.hoisted(() => ({ events: [] as string[] }))
+
+vi.mock('../../utils/toast_utils', () => ({
+  ToastUtils: { showToast: (msg: string) => ui.events.push(`toast ${msg}`) },
+}))
+vi.mock('../../routes/navigator_utils', () => ({
+  NavigatorUtils: {
+    offAllNamed: (name: string) => {
+      ui.events.push(`move ${name}`)
+      return Promise.resolve()
+    },
+  },
+}))
+
+const settle = () => new Promise<void>((r) => setTimeout(r, 0))
+
+beforeEach(() => {
+  ui.events.length = 0
+  UserPermissionUtils.resetForTests()
+})
+
+describe('reading the menu tree', () => {
+  it.each([
+    [
+      'depth first, first place kept',
+      [{ code: 'a', children: [{ code: 'b' }, { code: 'a' }] }, { code: 'c' }],
+      ['a', 'b', 'c'],
+    ],
+    [
+      'a node without code gives its children',
+      [{ name: 'x', children: [{ code: 'b', children: [{ code: 'd' }] }] }],
+      ['b', 'd'],
+    ],
+    ['an empty text counts as a code', [{ code: '' }, { code: 'e', children: [] }], ['', 'e']],
+    ['null values count as absent', [{ code: 'f', children: null, id: null }], ['f']],
+  ])('%s', (_c, menu, codes) => {
+    expect(UserPermissionUtils.dealPermissionInfo(menu)).toBe(true)
+    expect(UserPermissionUtils.permissionList).toEqual(codes)
+  })
+
+  it.each([
+    ['no data', undefined],
+    ['an empty list', []],
+    ['an empty text', ''],
+    ['a non-empty map', { code: 'a' }],
+    ['nodes without codes', [{ name: 'x' }]],
+  ])('%s gives false and an empty list', (_c, menu) => {
+    UserPermissionUtils.dealPermissionInfo([{ code: 'old' }])
+    expect(UserPermissionUtils.dealPermissionInfo(menu)).toBe(false)
+    expect(UserPermissionUtils.permissionList).toEqual([])
+  })
+
+  it.each([
+    ['a node that is not a map', [{ code: 'a' }, 'b']],
+    ['a code that is a number', [{ code: 1 }]],
+    ['children that are not a list', [{ code: 'a', children: { code: 'b' } }]],
+    ['a deep node of a wrong type', [{ code: 'a', children: [{ code: 'b', visible: 'yes' }] }]],
+    ['an id that is a text', [{ code: 'a', id: '3' }]],
+  ])('%s fails the whole read and keeps the old list', (_c, menu) => {
+    UserPermissionUtils.dealPermissionInfo([{ code: 'old' }])
+    expect(() => UserPermissionUtils.dealPermissionInfo(menu)).toThrow(JsonTypeError)
+    expect(UserPermissionUtils.permissionList).toEqual(['old'])
+  })
+})
+
+describe('asking for a code', () => {
+  it('with codes held: exact text, no side effects', async () => {
+    UserPermissionUtils.dealPermissionInfo([{ code: 'app_sortingByCode' }])
+    expect(UserPermissionUtils.hasPermission('app_sortingByCode')).toBe(true)
+    expect(UserPermissionUtils.hasPermission('APP_SORTINGBYCODE')).toBe(false)
+    await settle()
+    expect(ui.events).toEqual([])
+  })
+
+  it('with an empty list: false, and one toast and one move however many ask during a build', async () => {
+    const answers = [1, 2, 3].map(() => UserPermissionUtils.hasPermission('app_x'))
+    expect(answers).toEqual([false, false, false])
+    expect(ui.events).toEqual([]) // nothing happens while the view is being built
+    await settle()
+    expect(ui.events).toEqual(['toast 权限异常，请重新登录', 'move /userLogin'])
+    UserPermissionUtils.hasPermission('app_x')
+    await settle()
+    expect(ui.events).toHaveLength(4)
+  })
+
+  it('authOperation runs the action only with the code; else "用户暂无权限"', async () => {
+    UserPermissionUtils.dealPermissionInfo([{ code: 'app_order' }])
+    const action = vi.fn()
+    UserPermissionUtils.authOperation('app_order', action)
+    UserPermissionUtils.authOperation('app_other', action)
+    expect(action).toHaveBeenCalledTimes(1)
+    expect(ui.events).toEqual(['toast 用户暂无权限'])
+  })
+
+  it('authOperation with an empty list: the lost-login toast, then "用户暂无权限", and the login', async () => {
+    const action = vi.fn()
+    UserPermissionUtils.authOperation('app_order', action)
+    await settle()
+    expect(action).not.toHaveBeenCalled()
+    expect(ui.events).toEqual(['toast 权限异常，请重新登录', 'move /userLogin', 'toast 用户暂无权限'])
+  })
+})

@@ -1,0 +1,75 @@
+// A screen for the overlay layer's browser tests, driven through `window.qmOverlayTest`.
+import { useState } from 'react'
+import { NavigatorHost } from '../platform/navigator/navigator_host'
+import type { RoutePage } from '../platform/navigator/route'
+import { NavigatorUtils } from '../routes/navigator_utils'
+import { ToastUtils } from '../utils/toast_utils'
+
+export interface OverlayTestApi {
+  toast: typeof ToastUtils
+  navigator: typeof NavigatorUtils
+  /** What the dialog and sheet callbacks saw, in order. */
+  log: string[]
+  /** A bottom sheet whose callback writes "position:text" to the log. */
+  sheet(items: string[], title?: string): void
+  /** A custom dialog around an input; its actions write "confirm:<focused tag>" / "cancel". */
+  inputDialog(widthFactor?: number): void
+}
+
+declare global {
+  interface Window {
+    qmOverlayTest?: OverlayTestApi
+  }
+}
+
+const log: string[] = []
+
+window.qmOverlayTest = {
+  toast: ToastUtils,
+  navigator: NavigatorUtils,
+  log,
+  sheet(items, title) {
+    ToastUtils.showBottomSheet({
+      items,
+      title,
+      onSelected: (position, text) => log.push(`${position}:${text}`),
+    })
+  },
+  inputDialog(widthFactor) {
+    ToastUtils.showDialog({
+      title: '请输入数量/重量',
+      content: <input aria-label="数量/重量" />,
+      widthFactor,
+      onConfirm: () => log.push(`confirm:${document.activeElement?.tagName ?? ''}`),
+      onCancel: () => log.push('cancel'),
+    })
+  },
+}
+
+function OverlayPage() {
+  const [taps, setTaps] = useState(0)
+  return (
+    <div>
+      <h1>浮层</h1>
+      <button type="button" style={{ width: '100%', height: 400 }} onClick={() => setTaps((n) => n + 1)}>
+        点击 {taps}
+      </button>
+      <button type="button" onClick={() => void NavigatorUtils.pushNamed('/second')}>
+        下一页
+      </button>
+    </div>
+  )
+}
+
+function SecondPage() {
+  return <h1>第二页</h1>
+}
+
+const pages: RoutePage[] = [
+  { name: '/overlay', view: OverlayPage },
+  { name: '/second', view: SecondPage },
+]
+
+export default function OverlayScenario() {
+  return <NavigatorHost initialRoute="/overlay" pages={pages} />
+}

@@ -1,0 +1,104 @@
+// The base of every screen controller (`…Logic`): plain state, no React.
+import type { RouteHandle } from './navigator/route'
+import { scopedOwner } from './owner_scope'
+
+/** A controller class as the registry keys it: the class object itself. */
+export type ControllerClass<T extends Controller = Controller> = new () => T
+
+interface ViewBinding {
+  listeners: Set<() => void>
+  version: number
+  subscribe: (listener: () => void) => () => void
+  getVersion: () => number
+}
+
+const bindings = new WeakMap<Controller, ViewBinding>()
+const owners = new WeakMap<Controller, RouteHandle>()
+const closed = new WeakSet<Controller>()
+
+function bindingOf(c: Controller): ViewBinding {
+  let b = bindings.get(c)
+  if (!b) {
+    const binding: ViewBinding = {
+      listeners: new Set(),
+      version: 0,
+      subscribe: (listener) => {
+        binding.listeners.add(listener)
+        return () => binding.listeners.delete(listener)
+      },
+      getVersion: () => binding.version,
+    }
+    bindings.set(c, binding)
+    b = binding
+  }
+  return b
+}
+
+export abstract class Controller {
+  constructor() {
+    // Created inside a route's build or a lifecycle call: belongs to that route.
+    const owner = scopedOwner()
+    if (owner) owners.set(this, owner)
+  }
+
+  /** Once, right after creation: read the route arguments here. */
+  onInit(): void {}
+
+  /** Once, after the route's first paint: send the first request here. */
+  onReady(): void {}
+
+  /** Each time the route becomes the top route again after a route above it closed. */
+  onResume(): void {}
+
+  /** Once, when the controller is removed (its route closed, or deleted from the registry). */
+  onClose(): void {}
+
+  /** Makes every view that uses this controller rebuild. */
+  update(): void {
+    const b = bindingOf(this)
+    b.version++
+    for (const listener of [...b.listeners]) listener()
+  }
+
+  /** The route this controller belongs to. */
+  get route(): RouteHandle {
+    const r = owners.get(this)
+    if (!r) throw new Error(`${this.constructor.name} belongs to no route`)
+    return r
+  }
+
+  /** False for a controller created outside any route (tests, shared singletons). */
+  get hasRoute(): boolean {
+    return owners.has(this)
+  }
+
+  /** True once `onClose` has run. */
+  get isClosed(): boolean {
+    return closed.has(this)
+  }
+
+  /** While set, the system Back leaves this controller's route open. */
+  setBlocksSystemBack(flag: boolean): void {
+    owners.get(this)?.setBlocksSystemBack(flag)
+  }
+}
+
+/** For the registry and the view hook only. */
+export const controllerInternals = {
+  setOwner(c: Controller, route: RouteHandle | undefined): void {
+    if (route) owners.set(c, route)
+    else owners.delete(c)
+  },
+  ownerOf(c: Controller): RouteHandle | undefined {
+    return owners.get(c)
+  },
+  markClosed(c: Controller): void {
+    closed.add(c)
+  },
+  subscribe(c: Controller): (listener: () => void) => () => void {
+    return bindingOf(c).subscribe
+  },
+  version(c: Controller): () => number {
+    return bindingOf(c).getVersion
+  },
+}

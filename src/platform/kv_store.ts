@@ -1,0 +1,71 @@
+// The persistent key-value box. Values are JSON texts under the app's own keys, so a
+// stored integer stays an integer and a map stays a map. Nothing else touches localStorage.
+
+export type StoredValue = string | number | boolean | Record<string, unknown>
+
+export interface KeyValueBox {
+  read(key: string): unknown
+  write(key: string, value: StoredValue): void
+  delete(key: string): void
+}
+
+class LocalStorageBox implements KeyValueBox {
+  private readonly cache = new Map<string, unknown>()
+
+  constructor(private readonly storage: Storage) {}
+
+  read(key: string): unknown {
+    if (this.cache.has(key)) return this.cache.get(key)
+    const raw = this.storage.getItem(key)
+    let value: unknown = undefined
+    if (raw !== null) {
+      try {
+        value = JSON.parse(raw)
+      } catch {
+        console.error(`kv_store: unreadable value under "${key}"`)
+      }
+    }
+    this.cache.set(key, value)
+    return value
+  }
+
+  write(key: string, value: StoredValue): void {
+    this.cache.set(key, value)
+    try {
+      this.storage.setItem(key, JSON.stringify(value))
+    } catch (e) {
+      console.error('kv_store: write failed', e)
+    }
+  }
+
+  delete(key: string): void {
+    this.cache.set(key, undefined)
+    this.storage.removeItem(key)
+  }
+}
+
+class MemoryBox implements KeyValueBox {
+  private readonly map = new Map<string, unknown>()
+  read(key: string): unknown {
+    return this.map.get(key)
+  }
+  write(key: string, value: StoredValue): void {
+    this.map.set(key, value)
+  }
+  delete(key: string): void {
+    this.map.delete(key)
+  }
+}
+
+export function openKeyValueBox(): KeyValueBox {
+  try {
+    if (typeof window !== 'undefined' && window.localStorage) return new LocalStorageBox(window.localStorage)
+  } catch {
+    // storage disabled by the browser: keep the values for this page only
+  }
+  return new MemoryBox()
+}
+
+export function memoryKeyValueBox(): KeyValueBox {
+  return new MemoryBox()
+}

@@ -1,0 +1,78 @@
+// Renders the overlay layer: open dialogs, the newest loading box over a veil that takes every
+// tap, and the text toasts in the lower part of the screen.
+import { useSyncExternalStore, type ReactElement } from 'react'
+import { overlay, type DialogItem, type LoadingItem, type ToastItem } from './overlay'
+import './overlay_host.css'
+
+function Dialog({ item }: { item: DialogItem }): ReactElement {
+  const width = `${(item.widthFactor ?? 0.7) * 100}vw`
+  const titleId = `qm-dialog-title-${item.id}`
+  return (
+    <div className="qm-overlay-veil qm-dialog-veil" data-testid="dialog-veil">
+      <div className="qm-dialog" role="dialog" aria-modal="true" aria-labelledby={titleId} style={{ width }}>
+        <div className="qm-dialog-title" id={titleId}>
+          {item.title}
+        </div>
+        {item.custom ? (
+          <>
+            <div className="qm-divider" />
+            <div className="qm-dialog-body">{item.content}</div>
+          </>
+        ) : item.content !== undefined && item.content !== null && item.content !== '' ? (
+          <div className="qm-dialog-text">{item.content}</div>
+        ) : null}
+        <div className="qm-divider" />
+        <div className="qm-dialog-buttons">
+          <button type="button" className="qm-dialog-cancel" onClick={() => overlay.cancel(item.id)}>
+            取消
+          </button>
+          <div className="qm-vdivider" />
+          <button type="button" className="qm-dialog-confirm" onClick={() => overlay.confirm(item.id)}>
+            确定
+          </button>
+        </div>
+      </div>
+    </div>
+  )
+}
+
+function Loading({ item }: { item: LoadingItem }): ReactElement {
+  return (
+    <div className="qm-overlay-veil qm-loading-veil" data-testid="loading-veil">
+      <div className="qm-loading-box" role="status" aria-live="polite" aria-label={item.text || '加载中'}>
+        <div className="qm-spinner" />
+        {item.text !== '' && <div className="qm-loading-text">{item.text}</div>}
+      </div>
+    </div>
+  )
+}
+
+function Toasts({ items }: { items: readonly ToastItem[] }): ReactElement | null {
+  if (items.length === 0) return null
+  return (
+    <div className="qm-toasts" role="status" aria-live="polite">
+      {items.map((t) => (
+        <div key={t.id} className="qm-toast">
+          {t.text}
+        </div>
+      ))}
+    </div>
+  )
+}
+
+export function OverlayHost(): ReactElement {
+  const items = useSyncExternalStore(overlay.subscribe, overlay.getSnapshot)
+  const dialogs = items.filter((i): i is DialogItem => i.group === 'dialog')
+  const loading = items.filter((i): i is LoadingItem => i.group === 'loading')
+  const toasts = items.filter((i): i is ToastItem => i.group === 'toast')
+  const newestLoading = loading[loading.length - 1]
+  return (
+    <>
+      {dialogs.map((d) => (
+        <Dialog key={d.id} item={d} />
+      ))}
+      {newestLoading && <Loading key={newestLoading.id} item={newestLoading} />}
+      <Toasts items={toasts} />
+    </>
+  )
+}

@@ -1,0 +1,160 @@
+// The route table: every route name with the screen it opens. Screens not built yet open the
+// shared placeholder screen; each entry is one line, replaced when its screen lands:
+//   page(RouteNames.storageLog, lazyView(() => import('../pages/storage_log/storage_log_view'), 'StorageLogPage')),
+//   builderPage(RouteNames.x, lazyView(...), () => import('../pages/…/x_logic').then((m) => m.XLogic)),
+import { lazy, type ComponentType } from 'react'
+import type { ControllerClass } from '../platform/controller'
+import type { RoutePage } from '../platform/navigator/route'
+import { RouteNames } from './route_names'
+
+/** A lazily loaded view, the named export `key` of the module `load` imports. */
+export function lazyView<M extends Record<K, ComponentType>, K extends keyof M>(
+  load: () => Promise<M>,
+  key: K,
+): ComponentType {
+  return lazy(async () => {
+    const view: ComponentType = (await load())[key]
+    return { default: view }
+  })
+}
+
+/** A route whose view registers its own controller. */
+function page(name: string, view: ComponentType): RoutePage {
+  return { name, view }
+}
+
+/** A route whose builder registers the controller `logic` before it builds the view. */
+function builderPage(
+  name: string,
+  view: ComponentType,
+  logic: () => ControllerClass | Promise<ControllerClass>,
+): RoutePage {
+  return { name, view, logic }
+}
+
+const placeholder = lazyView(() => import('../pages/public/placeholder/placeholder_view'), 'PlaceholderPage')
+const placeholderLogic = () =>
+  import('../pages/public/placeholder/placeholder_logic').then((m) => m.PlaceholderLogic)
+
+function buildPages(): readonly RoutePage[] {
+  // One line per route.
+  // prettier-ignore
+  return [
+    page(RouteNames.splash, placeholder), // SplashPage, SplashLogic
+    page(RouteNames.userLogin, placeholder), // UserLoginPage, UserLoginLogic
+    page(RouteNames.userChangePwd, placeholder), // UserChangePwdPage, UserChangePwdLogic
+    page(RouteNames.workbench, placeholder), // WorkbenchPage, WorkbenchLogic
+    page(RouteNames.userFirstSettings, placeholder), // UserFirstSettingsPage, UserFirstSettingsLogic
+    page(RouteNames.settingMain, placeholder), // SettingMainPage, SettingMainLogic
+    builderPage(RouteNames.settingTheme, placeholder, placeholderLogic), // SettingThemePage, SettingThemeLogic
+    page(RouteNames.photoViewGalleryScreen, placeholder), // PhotoViewGalleryScreenPage, PhotoViewGalleryScreenLogic
+    page(RouteNames.defaultCameraScan, placeholder), // DefaultCameraScanPage, DefaultCameraScanLogic
+    page(RouteNames.purchaseTasksList, placeholder), // PurchaseTasksListPage, PurchaseTasksListLogic
+    page(RouteNames.purchaseBillsList, placeholder), // PurchaseBillsListPage, PurchaseBillsListLogic
+    page(RouteNames.purchaseBillsDetail, placeholder), // PurchaseBillsDetailPage, PurchaseBillsDetailLogic
+    page(RouteNames.purchaseBillsProductsEdit, placeholder), // PurchaseBillsProductsEditPage, PurchaseBillsProductsEditLogic
+    page(RouteNames.supplierPurchaseBillsList, placeholder), // SupplierPurchaseBillsListPage, SupplierPurchaseBillsListLogic
+    page(RouteNames.supplierPurchaseBillsDetail, placeholder), // SupplierPurchaseBillsDetailPage, SupplierPurchaseBillsDetailLogic
+    page(RouteNames.sortingMain, placeholder), // SortingMainPage, SortingMainLogic
+    page(RouteNames.sortingOrderList, placeholder), // SortingByOrderListPage, SortingByOrderListLogic
+    page(RouteNames.sortingOrderDetail, placeholder), // SortingByOrderDetailPage, SortingByOrderDetailLogic
+    page(RouteNames.deliveryTasksWaitList, placeholder), // DeliveryTasksWaitListPage, DeliveryTasksWaitListLogic
+    page(RouteNames.deliveryTasksAlreadyList, placeholder), // DeliveryTasksAlreadyListPage, DeliveryTasksAlreadyListLogic
+    page(RouteNames.deliveryVerificationOut, placeholder), // DeliveryVerificationOut, StorageAdjustmentCreateLogic of pages/delivery/delivery_verification_out
+    page(RouteNames.deliveryBillsDetail, placeholder), // DeliveryTasksDetailPage, DeliveryTasksDetailLogic
+    page(RouteNames.storagePutByPurchaseList, placeholder), // StoragePutByPurchaseListPage, StoragePutByPurchaseListLogic
+    page(RouteNames.storagePutByPurchaseDetail, placeholder), // StoragePutByPurchaseDetailPage, StoragePutByPurchaseDetailLogic
+    page(RouteNames.storagePutByPurchaseProductEdit, placeholder), // StoragePutByPurchaseProductEditPage, StoragePutByPurchaseProductEditLogic
+    page(RouteNames.storagePutByPurchaseVerification, placeholder), // StoragePutByPurchaseVerificationPage, StoragePutByPurchaseVerificationLogic
+    page(RouteNames.storagePutByPurchaseAudit, placeholder), // StoragePutByPurchaseAuditPage, StoragePutByPurchaseAuditLogic
+    page(RouteNames.storageOutBySalesList, placeholder), // StorageOutBySalesListPage, StorageOutBySalesListLogic
+    builderPage(RouteNames.storageOutBySalesDetail, placeholder, placeholderLogic), // StorageOutBySalesDetailPage, StorageOutBySalesDetailLogic
+    page(RouteNames.storageLog, placeholder), // StorageLogPage, StorageLogLogic
+    page(RouteNames.storagePutByReturnList, placeholder), // StoragePutByReturnListPage, StoragePutByReturnListLogic
+    page(RouteNames.storagePutByReturnDispose, placeholder), // StoragePutByReturnDisposePage, StoragePutByReturnDisposeLogic
+    page(RouteNames.sortingByCodeMain, placeholder), // SortingByCodeMainPage, SortingByCodeMainLogic
+    page(RouteNames.sortingByCodeDetail, placeholder), // SortingByCodeDetailPage, SortingByCodeDetailLogic
+    page(RouteNames.scalesAssetsList, placeholder), // ScalesAssetsListPage, ElectronicScalesLogic
+    page(RouteNames.scalesAssetsEdit, placeholder), // ScalesAssetsEditPage, ScalesAssetsEditLogic
+    page(RouteNames.sortingByCodeStatistics, placeholder), // SortingByCodeStatisticsPage, SortingByCodeStatisticsLogic
+    page(RouteNames.sortingByProductsList, placeholder), // SortingByProductsListPage, SortingByProductsListLogic
+    page(RouteNames.selectionRoute, placeholder), // SelectionRoutePage, SelectionRouteLogic
+    page(RouteNames.selectionCustomer, placeholder), // SelectionCustomerPage, SelectionCustomerLogic
+    page(RouteNames.deliveryCheckList, placeholder), // DeliveryTasksCheckListPage, DeliveryTasksCheckListLogic
+    page(RouteNames.deliveryCheckSingle, placeholder), // DeliveryTasksCheckSinglePage, DeliveryTasksCheckSingleLogic
+    page(RouteNames.storageAdjustmentList, placeholder), // StorageAdjustmentListPage, StorageAdjustmentListLogic
+    page(RouteNames.storageAdjustmentDetail, placeholder), // StorageAdjustmentDetailPage, StorageAdjustmentDetailLogic
+    page(RouteNames.storageAdjustmentCreate, placeholder), // StorageAdjustmentCreatePage, StorageAdjustmentCreateLogic of pages/storage_adjustment/storage_adjustment_create
+    page(RouteNames.selectionBaseProducts, placeholder), // SelectionBaseProductsPage, SelectionBaseProductsLogic
+    page(RouteNames.selectionSpecProducts, placeholder), // SelectionSpecProductsPage, SelectionSpecProductsLogic
+    page(RouteNames.storageOutByPurchaseReturnList, placeholder), // StorageOutByPurchaseReturnListPage, StorageOutByPurchaseReturnListLogic
+    page(RouteNames.storageOutByPurchaseReturnDetail, placeholder), // StorageOutByPurchaseReturnDetailPage, StorageOutByPurchaseReturnDetailLogic
+    page(RouteNames.storageOutByPurchaseReturnCreate, placeholder), // StorageOutByPurchaseReturnCreatePage, StorageOutByPurchaseReturnCreateLogic
+    page(RouteNames.selectionSuppliers, placeholder), // SelectionSuppliersPage, SelectionSuppliersLogic
+    page(RouteNames.baseProductsList, placeholder), // BaseProductsListPage, BaseProductsListLogic
+    page(RouteNames.baseProductsDetail, placeholder), // BaseProductsDetailPage, BaseProductsDetailLogic
+    page(RouteNames.storageInventoryByProductsList, placeholder), // StorageInventoryByProductsListPage, StorageInventoryByProductsListLogic
+    page(RouteNames.storageInventoryByProductsFrozenList, placeholder), // StorageInventoryByProductsFrozenListPage, StorageInventoryByProductsFrozenListLogic
+    page(RouteNames.selectionSegmentSchemes, placeholder), // SelectionSegmentSchemePage, SelectionSegmentSchemeLogic
+    page(RouteNames.segmentBillList, placeholder), // SegmentBillsListPage, SegmentBillsListLogic
+    page(RouteNames.segmentBillDetail, placeholder), // SegmentBillDetailPage, SegmentBillDetailLogic
+    page(RouteNames.segmentBillCreate, placeholder), // SegmentBillCreatePage, SegmentBillCreateLogic
+    page(RouteNames.segmentBillProductBatch, placeholder), // SegmentBillProductBatchPage, SegmentBillProductBatchLogic
+    page(RouteNames.inquiryTasksList, placeholder), // InquiryTasksListPage, InquiryTasksListLogic
+    page(RouteNames.inquiryTasksDetail, placeholder), // InquiryTasksDetailPage, InquiryTasksDetailLogic
+    page(RouteNames.inquiryHistoryList, placeholder), // InquiryHistoryListPage, InquiryHistoryListLogic
+    page(RouteNames.pickingTasksList, placeholder), // PickingTasksListPage, PickingTasksListLogic
+    page(RouteNames.pickingTasksDetail, placeholder), // PickingTasksDetailPage, PickingTasksDetailLogic
+    page(RouteNames.pickingTasksProductOutBatch, placeholder), // PickingTasksProductOutBatchPage, PickingTasksProductOutBatchLogic
+    page(RouteNames.deliveryTasksProductOutBatch, placeholder), // DeliveryTasksProductOutBatchPage, DeliveryTasksProductOutBatchLogic
+    page(RouteNames.storageInventoryByProductsOutBatch, placeholder), // StorageInventoryByProductsOutBatchPage, StorageInventoryByProductsOutBatchLogic
+    page(RouteNames.sortingDiffList, placeholder), // SortingDiffListPage, SortingDiffListLogic
+    page(RouteNames.pickingMaterialReturnList, placeholder), // PickingMaterialReturnListPage, PickingMaterialReturnListLogic
+    page(RouteNames.pickingMaterialReturnDetail, placeholder), // PickingMaterialReturnDetailPage, PickingMaterialReturnDetailLogic
+    page(RouteNames.deliveryDiffList, placeholder), // DeliveryDiffListPage, DeliveryDiffListLogic
+    page(RouteNames.deliveryReceiptUpload, placeholder), // DeliveryReceiptUploadPage, DeliveryReceiptUploadLogic
+    page(RouteNames.developerConfigurations, placeholder), // DeveloperConfigurationsPage, DeveloperConfigurationsLogic
+    builderPage(RouteNames.deliveryTurnoverMaterialLendList, placeholder, placeholderLogic), // DeliveryTurnoverMaterialLendListPage, DeliveryTurnoverMaterialLendListLogic
+    page(RouteNames.turnoverMaterialRecordList, placeholder), // TurnoverMaterialRecordListPage, TurnoverMaterialRecordListLogic
+    page(RouteNames.turnoverMaterialReturn, placeholder), // TurnoverMaterialReturnPage, TurnoverMaterialReturnLogic
+    page(RouteNames.selectionProcessingSchemes, placeholder), // SelectionProcessingSchemePage, SelectionProcessingSchemeLogic
+    page(RouteNames.processingBillList, placeholder), // ProcessingBillsListPage, ProcessingBillsListLogic
+    page(RouteNames.processingBillDetail, placeholder), // ProcessingBillDetailPage, ProcessingBillDetailLogic
+    page(RouteNames.processingBillCreate, placeholder), // ProcessingBillCreatePage, ProcessingBillCreateLogic
+    page(RouteNames.turnoverMaterialPackInto, placeholder), // TurnoverMaterialPackIntoPage, TurnoverMaterialPackIntoLogic
+    page(RouteNames.turnoverMaterialLend, placeholder), // TurnoverMaterialLendPage, TurnoverMaterialLendLogic
+    page(RouteNames.offerTasksList, placeholder), // OfferTasksListPage, OfferTasksListLogic
+    page(RouteNames.offerTasksDetail, placeholder), // OfferTasksDetailPage, OfferTasksDetailLogic
+    page(RouteNames.offerHistoryList, placeholder), // OfferHistoryListPage, OfferHistoryListLogic
+    page(RouteNames.printerAssetsList, placeholder), // PrinterAssetsListPage, PrinterAssetsListLogic
+    page(RouteNames.printerAssetsEdit, placeholder), // PrinterAssetsEditPage, PrinterAssetsEditLogic
+    page(RouteNames.selectionCategory, placeholder), // SelectionCategoryPage, SelectionCategoryLogic of pages/public/selection/selection_category
+    page(RouteNames.selectionMulCategory, placeholder), // SelectionMulCategoryPage, SelectionCategoryLogic of pages/public/selection/selection_mul_category
+    page(RouteNames.turnoverMaterialList, placeholder), // TurnoverMaterialListPage, TurnoverMaterialListLogic
+    page(RouteNames.turnoverMaterialEdit, placeholder), // TurnoverMaterialEditPage, TurnoverMaterialEditLogic
+    page(RouteNames.pickingMaterialReturnBatch, placeholder), // PickingMaterialReturnProductBatchPage, PickingMaterialReturnProductBatchLogic
+    page(RouteNames.sortingByProducts, placeholder), // SortingByProductsPage, SortingByProductsLogic
+    page(RouteNames.immediateOrderList, placeholder), // ImmediateOrderListPage, ImmediateOrderListLogic
+    page(RouteNames.immediateOrderDetail, placeholder), // ImmediateOrderDetailPage, ImmediateOrderDetailLogic
+    page(RouteNames.immediateOrderProductsEdit, placeholder), // ImmediateOrderProductEditPage, ImmediateOrderProductEditLogic
+    page(RouteNames.immediateOrderProductOutBatch, placeholder), // ImmediateOrderProductOutBatchPage, ImmediateOrderProductOutBatchLogic
+    page(RouteNames.unplannedOrderList, placeholder), // UnplannedOrderListPage, UnplannedOrderListLogic
+    page(RouteNames.unplannedOrderDetail, placeholder), // UnplannedOrderDetailPage, UnplannedOrderDetailLogic
+    page(RouteNames.unplannedOrderProductsEdit, placeholder), // UnplannedOrderProductEditPage, UnplannedOrderProductEditLogic
+    page(RouteNames.unplannedOrderProductOutBatch, placeholder), // UnplannedOrderProductOutBatchPage, UnplannedOrderProductOutBatchLogic
+    builderPage(RouteNames.sortingByCodeHistory, placeholder, placeholderLogic), // SortingByCodeHistoryPage, SortingByCodeHistoryLogic
+    page(RouteNames.sortingByCustomerList, placeholder), // SortingByCustomerListPage, SortingByCustomerListLogic
+    page(RouteNames.productsOrderList, placeholder), // ProductsOrderListPage, ProductsOrderListLogic
+    page(RouteNames.productsOrderDetail, placeholder), // ProductsOrderDetailPage, ProductsOrderDetailLogic
+  ]
+}
+
+let pages: readonly RoutePage[] | undefined
+
+export class Routes {
+  /** The route table, built at the first call. */
+  static getPages(): readonly RoutePage[] {
+    pages ??= buildPages()
+    return pages
+  }
+}

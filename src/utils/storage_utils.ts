@@ -1,0 +1,75 @@
+import { type KeyValueBox, type StoredValue, openKeyValueBox } from '../platform/kv_store'
+
+/** Every key the app keeps on the device. */
+export const StorageKeys = {
+  token: 'key_current_token',
+  userInfo: 'key_current_user_info',
+  loginName: 'key_current_login_name',
+  loginType: 'key_current_login_type',
+  scanMode: 'setting_config_sorting_scan_mode',
+  developer: 'setting_config_developer',
+  developerServerMode: 'setting_config_developer_server_mode',
+  developerServerUrl: 'setting_config_developer_server_url',
+  developerHttpProxyMode: 'setting_config_developer_http_proxy_mode',
+  developerHttpProxyHost: 'setting_config_developer_http_proxy_Host',
+  developerHttpProxyPort: 'setting_config_developer_http_proxy_port',
+  themeMode: 'keyProjectThemeMode',
+} as const
+
+type Kind = 'string' | 'int' | 'bool' | 'map'
+type KindValue<K extends Kind> = K extends 'string'
+  ? string
+  : K extends 'int'
+    ? number
+    : K extends 'bool'
+      ? boolean
+      : Record<string, unknown>
+
+function matches(kind: Kind, v: unknown): boolean {
+  switch (kind) {
+    case 'string':
+      return typeof v === 'string'
+    case 'int':
+      return typeof v === 'number' && Number.isInteger(v)
+    case 'bool':
+      return typeof v === 'boolean'
+    case 'map':
+      return typeof v === 'object' && v !== null && !Array.isArray(v)
+  }
+}
+
+let box: KeyValueBox | undefined
+
+export class StorageUtils {
+  /** Opens the store once; later calls return the same instance. */
+  static async init(): Promise<KeyValueBox> {
+    box ??= openKeyValueBox()
+    return Promise.resolve(box)
+  }
+
+  /** For tests: use the given box (a fresh one when omitted). */
+  static replaceBox(next: KeyValueBox): void {
+    box = next
+  }
+
+  private static get box(): KeyValueBox {
+    box ??= openKeyValueBox()
+    return box
+  }
+
+  /** The stored value when it has the expected type, else `defaultValue`. */
+  static get<K extends Kind>(key: string, kind: K, defaultValue: KindValue<K>): KindValue<K>
+  static get<K extends Kind>(key: string, kind: K): KindValue<K> | undefined
+  static get<K extends Kind>(key: string, kind: K, defaultValue?: KindValue<K>): KindValue<K> | undefined {
+    const v = StorageUtils.box.read(key)
+    return matches(kind, v) ? (v as KindValue<K>) : defaultValue
+  }
+
+  static put(key: string, value: StoredValue): void {
+    StorageUtils.box.write(key, value)
+  }
+
+  static remove(key: string): void {
+    StorageUtils.box.delete(key)
+  }
+}
