@@ -42,10 +42,14 @@ export const test = base.extend<AppFixtures, WorkerFixtures>({
     },
     { scope: 'worker' },
   ],
-  standin: async ({ workerStandin }, use) => {
-    workerStandin.standin.reset()
-    await use(workerStandin.standin)
-  },
+  // every test starts from the seed, also one that never looks at the stand-in
+  standin: [
+    async ({ workerStandin }, use) => {
+      workerStandin.standin.reset()
+      await use(workerStandin.standin)
+    },
+    { auto: true },
+  ],
   // the app host's port is chosen by the global set-up
   baseURL: async ({}, use) => {
     await use(process.env.QM_E2E_APP_URL)

@@ -6,7 +6,8 @@ import { APP_HOST, APP_PORT } from '../playwright.config'
 // One static host of the test build for all workers; each worker has its own stand-in.
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const root = join(import.meta.dirname, '..', 'dist-test')
-  if (!existsSync(join(root, 'index.html'))) throw new Error('dist-test is missing: run `npm run build -- --test`')
+  if (!existsSync(join(root, 'index.html')))
+    throw new Error('dist-test is missing: run `npm run build -- --test`')
   // Take the first free port from APP_PORT on, so that two runs on one machine do not collide.
   for (let port = APP_PORT; ; port += 1) {
     try {

@@ -1,7 +1,10 @@
 import { test, expect } from './fixtures'
 
 test.describe('root view', () => {
-  test('a cold start shows the first screen with Chinese text and no console error', async ({ page, openApp }) => {
+  test('a cold start shows the first screen with Chinese text and no console error', async ({
+    page,
+    openApp,
+  }) => {
     const consoleErrors: string[] = []
     page.on('console', (m) => {
       if (m.type() === 'error') consoleErrors.push(m.text())
@@ -16,7 +19,10 @@ test.describe('root view', () => {
     expect(consoleErrors).toEqual([])
   })
 
-  test('a tap on empty space removes the focus, a tap on a button keeps its action', async ({ page, openHarness }) => {
+  test('a tap on empty space removes the focus, a tap on a button keeps its action', async ({
+    page,
+    openHarness,
+  }) => {
     await openHarness('root_behaviour')
     const field = page.getByTestId('field')
     await field.tap()
@@ -31,7 +37,10 @@ test.describe('root view', () => {
     await expect(field).toHaveValue('12')
   })
 
-  test('no scroll container over-scrolls and the system font size has no effect', async ({ page, openHarness }) => {
+  test('no scroll container over-scrolls and the system font size has no effect', async ({
+    page,
+    openHarness,
+  }) => {
     await openHarness('root_behaviour')
     await expect(page.getByTestId('scroller')).toBeVisible()
     const styles = await page.evaluate(() => {

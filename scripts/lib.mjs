@@ -60,7 +60,8 @@ export async function ensureBrowser() {
   if (!needBrowser && !needFont) return
   const isRoot = process.getuid?.() === 0
   if (!isRoot) {
-    if (needBrowser) console.error('Chromium is missing: install it (Debian: apt-get install chromium) or set CHROME_PATH.')
+    if (needBrowser)
+      console.error('Chromium is missing: install it (Debian: apt-get install chromium) or set CHROME_PATH.')
     if (needFont) console.error('No CJK font: install one (Debian: apt-get install fonts-wqy-microhei).')
     return
   }

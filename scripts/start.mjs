@@ -26,9 +26,13 @@ const code = await build({ env, test: false })
 if (code !== 0) process.exit(code)
 
 const dist = join(root, fakes ? 'dist-test' : 'dist')
-const server = spawn(nodeBin, [join(root, 'server/main.mjs'), '--host', host, '--app-port', port, '--root', dist], {
-  stdio: 'inherit',
-})
+const server = spawn(
+  nodeBin,
+  [join(root, 'server/main.mjs'), '--host', host, '--app-port', port, '--root', dist],
+  {
+    stdio: 'inherit',
+  },
+)
 const stop = () => server.kill('SIGTERM')
 process.on('SIGINT', stop)
 process.on('SIGTERM', stop)

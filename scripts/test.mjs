@@ -42,14 +42,26 @@ try {
 const env = { ...process.env, TZ: 'Asia/Shanghai', FORCE_COLOR: '0' }
 
 console.log('> type check')
-check('type check', await run(nodeBin, [join(root, 'node_modules/typescript/bin/tsc'), '-p', 'tsconfig.json', '--noEmit'], { env }))
+check(
+  'type check',
+  await run(nodeBin, [join(root, 'node_modules/typescript/bin/tsc'), '-p', 'tsconfig.json', '--noEmit'], {
+    env,
+  }),
+)
 
 console.log('> lint')
-check('lint', await run(nodeBin, [join(root, 'node_modules/eslint/bin/eslint.js'), '.', '--max-warnings=0'], { env }))
+check(
+  'lint',
+  await run(nodeBin, [join(root, 'node_modules/eslint/bin/eslint.js'), '.', '--max-warnings=0'], { env }),
+)
 
 console.log('> unit tests')
 const unitReport = join(reports, 'vitest.json')
-const unitCode = await run(bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`], { env })
+const unitCode = await run(
+  bin('vitest'),
+  ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`],
+  { env },
+)
 const unit = readJson(unitReport)
 if (unit) {
   passed += unit.numPassedTests ?? 0
@@ -80,7 +92,9 @@ if (!chromium) {
       passed += (s.expected ?? 0) + (s.flaky ?? 0)
       failed += s.unexpected ?? 0
       if (e2eCode !== 0 && (s.unexpected ?? 0) === 0) failed += 1
-      steps.push(`browser: ${s.expected} passed, ${s.unexpected} failed, ${s.flaky} flaky, ${s.skipped} skipped`)
+      steps.push(
+        `browser: ${s.expected} passed, ${s.unexpected} failed, ${s.flaky} flaky, ${s.skipped} skipped`,
+      )
     } else {
       check('browser tests (no report)', e2eCode === 0 ? 1 : e2eCode)
     }

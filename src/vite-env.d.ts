@@ -19,6 +19,7 @@ interface ImportMetaEnv {
   readonly QM_SCALE_TARE_BYTES?: string
   readonly QM_SCAN_KEY_INTERVAL_MS?: string
   readonly QM_SCAN_MIN_LENGTH?: string
+  readonly QM_BLE_SCALE_SERVICE_UUIDS?: string
 }
 
 interface ImportMeta {

@@ -32,4 +32,6 @@ export const BuildSettings = {
   scaleTareBytes: env.QM_SCALE_TARE_BYTES ?? '',
   scanKeyIntervalMs: text(env.QM_SCAN_KEY_INTERVAL_MS, ''),
   scanMinLength: text(env.QM_SCAN_MIN_LENGTH, ''),
+  // Services of the Bluetooth LE scale, separated by commas; src/platform/ble_central.ts holds the defaults.
+  bleScaleServiceUuids: text(env.QM_BLE_SCALE_SERVICE_UUIDS, ''),
 } as const

@@ -4,7 +4,7 @@
 export function errorText(error: unknown): string {
   if (error instanceof Error) return `${error.name}: ${error.message}\n${error.stack ?? ''}`
   try {
-    return typeof error === 'string' ? error : JSON.stringify(error) ?? String(error)
+    return typeof error === 'string' ? error : (JSON.stringify(error) ?? String(error))
   } catch {
     return String(error)
   }

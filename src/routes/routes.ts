@@ -6,6 +6,8 @@ import { lazy, type ComponentType } from 'react'
 import type { ControllerClass } from '../platform/controller'
 import type { RoutePage } from '../platform/navigator/route'
 import { RouteNames } from './route_names'
+import { SplashPage } from '../pages/public/splash/splash_view'
+import { UserLoginPage } from '../pages/public/user_login/user_login_view'
 
 /** A lazily loaded view, the named export `key` of the module `load` imports. */
 export function lazyView<M extends Record<K, ComponentType>, K extends keyof M>(
@@ -40,15 +42,15 @@ function buildPages(): readonly RoutePage[] {
   // One line per route.
   // prettier-ignore
   return [
-    page(RouteNames.splash, placeholder), // SplashPage, SplashLogic
-    page(RouteNames.userLogin, placeholder), // UserLoginPage, UserLoginLogic
-    page(RouteNames.userChangePwd, placeholder), // UserChangePwdPage, UserChangePwdLogic
-    page(RouteNames.workbench, placeholder), // WorkbenchPage, WorkbenchLogic
-    page(RouteNames.userFirstSettings, placeholder), // UserFirstSettingsPage, UserFirstSettingsLogic
+    page(RouteNames.splash, SplashPage),
+    page(RouteNames.userLogin, UserLoginPage),
+    page(RouteNames.userChangePwd, lazyView(() => import('../pages/public/user_change_pwd/user_change_pwd_view'), 'UserChangePwdPage')),
+    page(RouteNames.workbench, lazyView(() => import('../pages/workbench/workbench_view'), 'WorkbenchPage')),
+    page(RouteNames.userFirstSettings, lazyView(() => import('../pages/public/user_first_settings/user_first_settings_view'), 'UserFirstSettingsPage')),
     page(RouteNames.settingMain, placeholder), // SettingMainPage, SettingMainLogic
     builderPage(RouteNames.settingTheme, placeholder, placeholderLogic), // SettingThemePage, SettingThemeLogic
-    page(RouteNames.photoViewGalleryScreen, placeholder), // PhotoViewGalleryScreenPage, PhotoViewGalleryScreenLogic
-    page(RouteNames.defaultCameraScan, placeholder), // DefaultCameraScanPage, DefaultCameraScanLogic
+    page(RouteNames.photoViewGalleryScreen, lazyView(() => import('../pages/public/photo_view_gallery_screen/photo_view_gallery_screen_view'), 'PhotoViewGalleryScreenPage')),
+    page(RouteNames.defaultCameraScan, lazyView(() => import('../pages/public/default_camera_scan/default_camera_scan_view'), 'DefaultCameraScanPage')),
     page(RouteNames.purchaseTasksList, placeholder), // PurchaseTasksListPage, PurchaseTasksListLogic
     page(RouteNames.purchaseBillsList, placeholder), // PurchaseBillsListPage, PurchaseBillsListLogic
     page(RouteNames.purchaseBillsDetail, placeholder), // PurchaseBillsDetailPage, PurchaseBillsDetailLogic

@@ -29,9 +29,24 @@ describe('enums are stored by member index', () => {
   it.each([
     ['setting_config_sorting_scan_mode', 1, () => SettingConfigUtils.getScanMode(), ScanMode.scanByPDA],
     ['setting_config_sorting_scan_mode', 2, () => SettingConfigUtils.getScanMode(), ScanMode.scanByCamera],
-    ['setting_config_developer_server_mode', 1, () => SettingConfigUtils.getDeveloperServerMode(), DeveloperServerMode.testServ],
-    ['setting_config_developer_server_mode', 3, () => SettingConfigUtils.getDeveloperServerMode(), DeveloperServerMode.customServ],
-    ['setting_config_developer_http_proxy_mode', 2, () => SettingConfigUtils.getDeveloperHttpProxyMode(), DeveloperHttpProxyMode.custom],
+    [
+      'setting_config_developer_server_mode',
+      1,
+      () => SettingConfigUtils.getDeveloperServerMode(),
+      DeveloperServerMode.testServ,
+    ],
+    [
+      'setting_config_developer_server_mode',
+      3,
+      () => SettingConfigUtils.getDeveloperServerMode(),
+      DeveloperServerMode.customServ,
+    ],
+    [
+      'setting_config_developer_http_proxy_mode',
+      2,
+      () => SettingConfigUtils.getDeveloperHttpProxyMode(),
+      DeveloperHttpProxyMode.custom,
+    ],
   ])('%s = %i', (key, stored, read, expected) => {
     StorageUtils.put(key, stored)
     expect(read()).toBe(expected)

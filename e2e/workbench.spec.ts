@@ -1,0 +1,202 @@
+import { test, expect } from './fixtures'
+import { fakeCredentialStore, presetStore, signIn, storedCredential, toast } from './sign_in_helpers'
+import type { Page } from '@playwright/test'
+
+type Standin = Parameters<Parameters<typeof test>[2]>[0]['standin']
+
+const requestsTo = (standin: Standin, path: string) =>
+  standin.log().filter((e) => e.method !== 'OPTIONS' && e.path === path)
+
+function setCount(standin: Standin, userId: number, module: string, count: number): void {
+  const rows = (
+    standin.state.db as { unprocessedCounts: { userId: number; module: string; unprocessedCount: number }[] }
+  ).unprocessedCounts
+  const row = rows.find((r) => r.userId === userId && r.module === module)
+  if (row) row.unprocessedCount = count
+  else rows.push({ userId, module, unprocessedCount: count })
+}
+
+const tile = (page: Page, group: string, title: string) =>
+  page.getByRole('region', { name: group }).getByRole('button', { name: new RegExp(`^${title}`) })
+
+async function openDrawer(page: Page) {
+  await page.getByRole('button', { name: '打开菜单' }).click()
+  const drawer = page.getByRole('dialog', { name: '菜单' })
+  await expect(drawer).toBeVisible()
+  // the drawer takes taps once its opening animation has ended
+  await expect(drawer.getByRole('button', { name: '设置' })).toBeInViewport()
+  await page.waitForTimeout(350)
+  return drawer
+}
+
+// asking for the stand-in resets it: a test before may have changed a password or a count
+test.beforeEach(async ({ page, standin }) => {
+  expect(standin.log()).toEqual([])
+  await fakeCredentialStore(page)
+  await presetStore(page, { setting_config_sorting_scan_mode: 1 })
+})
+
+test('the super admin sees all 31 tiles; a count of 100 shows "99+"', async ({ page, openApp, standin }) => {
+  setCount(standin, 10001, 'orderSorting', 100)
+  setCount(standin, 10001, 'unplannedOrder', 99)
+  await openApp()
+  await signIn(page, '13800000001')
+  await expect(page.getByRole('region')).toHaveText([
+    /^订单管理/,
+    /^仓库管理/,
+    /^采购管理/,
+    /^分拣管理/,
+    /^配送管理/,
+    /^周转物管理/,
+  ])
+  await expect(page.getByRole('region').getByRole('button')).toHaveCount(31)
+  const sorting = page.getByRole('region', { name: '分拣管理' })
+  await expect(sorting.getByRole('button')).toHaveText(['99准即时单', '99+分拣任务', '差异核验'])
+  await expect(tile(page, '配送管理', '即时订单')).toHaveAccessibleName('即时订单，7条待处理')
+  await expect(tile(page, '配送管理', '待配送任务')).toHaveAccessibleName('待配送任务，12条待处理')
+})
+
+test('a sorter sees the sorting tiles only', async ({ page, openApp }) => {
+  await openApp()
+  await page.getByLabel('账号', { exact: true }).fill('13800000001')
+  await page.getByLabel('密码', { exact: true }).fill('123456')
+  await page.getByRole('button', { name: '登录' }).click()
+  const choice = page.getByRole('dialog', { name: '请选择账号登录' })
+  await choice.getByText('sorter01').click()
+  await choice.getByRole('button', { name: '确定' }).click()
+  await expect(page.getByRole('region')).toHaveCount(1)
+  await expect(page.getByRole('region', { name: '分拣管理' }).getByRole('button')).toHaveText([
+    '3准即时单',
+    '99分拣任务',
+    '1差异核验',
+  ])
+})
+
+test('coming back from a tile reloads the counts and the codes', async ({ page, openApp, standin }) => {
+  await openApp()
+  await signIn(page, '13800000001')
+  await expect(tile(page, '分拣管理', '分拣任务')).toContainText('99+')
+  const counts = requestsTo(standin, '/tenant/message/unprocessedCount').length
+  const menus = requestsTo(standin, '/center/systemPlatform/getMenu').length
+
+  setCount(standin, 10001, 'orderSorting', 5)
+  setCount(standin, 10001, 'timelyOrder', 0)
+  await tile(page, '分拣管理', '分拣任务').click()
+  await expect(page.getByRole('heading', { name: '/sortingMain' })).toBeVisible()
+  await page.getByRole('button', { name: '返回' }).click()
+
+  await expect(tile(page, '分拣管理', '分拣任务')).toHaveText('5分拣任务')
+  await expect(tile(page, '配送管理', '即时订单')).toHaveText('即时订单')
+  expect(requestsTo(standin, '/tenant/message/unprocessedCount')).toHaveLength(counts + 1)
+  expect(requestsTo(standin, '/center/systemPlatform/getMenu')).toHaveLength(menus + 1)
+  const last = requestsTo(standin, '/tenant/message/unprocessedCount').at(-1)
+  expect(last?.port).toBe(9002)
+  expect(last?.headers.authorization).toBeTruthy()
+})
+
+test('the drawer shows the user; logout asks, then lands on login with the account restored', async ({
+  page,
+  openApp,
+}) => {
+  await openApp()
+  await signIn(page, '13800000001')
+  const drawer = await openDrawer(page)
+  await expect(drawer.getByText('王建国')).toBeVisible()
+  await expect(drawer.getByText('超级管理员')).toBeVisible()
+  await expect(drawer.getByText('登录账号：13800000001')).toBeVisible()
+  await expect(drawer.getByText('归属站点：浦东站点')).toBeVisible()
+  await expect(drawer.getByRole('button', { name: '版本信息' })).toContainText(/^V\S+\t\tBuild \S+/)
+
+  await drawer.getByRole('button', { name: '退出登录' }).click()
+  const confirm = page.getByRole('dialog', { name: '提示' })
+  await expect(confirm).toContainText('确认退出吗？')
+  await confirm.getByRole('button', { name: '确定' }).click()
+
+  await expect(toast(page, '退出成功,请重新登录')).toBeVisible()
+  await expect(page.getByLabel('账号', { exact: true })).toHaveValue('13800000001')
+  await expect(page.getByLabel('密码', { exact: true })).toHaveValue('123456')
+  const stored = await page.evaluate(() => [
+    localStorage.getItem('key_current_token'),
+    localStorage.getItem('key_current_user_info'),
+  ])
+  expect(stored).toEqual([null, null])
+})
+
+test('change of password: validated, asked, sent, remembered, back to login', async ({
+  page,
+  openApp,
+  standin,
+}) => {
+  await openApp()
+  await signIn(page, '13800000002')
+  const drawer = await openDrawer(page)
+  await drawer.getByRole('button', { name: '修改密码' }).click()
+  await expect(page.getByRole('heading', { name: '修改密码' })).toBeVisible()
+
+  await page.getByLabel('旧密码').fill('123456')
+  await page.getByLabel('新密码').fill('654"321')
+  await page.getByLabel('确认密码').fill('654"321 ')
+  await page.getByRole('button', { name: '修改密码' }).click()
+  await expect(toast(page, '两次输入的新密码不一致')).toBeVisible()
+
+  await page.getByLabel('确认密码').fill('654"321')
+  await page.getByRole('button', { name: '修改密码' }).click()
+  const warning = page.getByRole('dialog', { name: '警告' })
+  await expect(warning).toContainText('确定修改密码？')
+  await warning.getByRole('button', { name: '确定' }).click()
+
+  await expect(toast(page, '修改成功，请重新登录')).toBeVisible()
+  await expect(page.getByLabel('账号', { exact: true })).toHaveValue('13800000002')
+  await expect(page.getByLabel('密码', { exact: true })).toHaveValue('654"321')
+  const change = requestsTo(standin, '/center/systemPlatform/changePwd')
+  expect(change.map((e) => [e.method, e.port, e.body])).toEqual([
+    ['PUT', 9001, '{"oldPwd":"123456","newPwd":"654\\"321"}'],
+  ])
+  expect(await storedCredential(page)).toMatchObject({ id: '13800000002', password: '654"321' })
+
+  await page.getByRole('button', { name: '登录' }).click()
+  await expect(page.getByRole('heading', { name: '工作台' })).toBeVisible()
+})
+
+test('seven quick taps on the version line switch developer mode on', async ({ page, openApp }) => {
+  await openApp()
+  await signIn(page, '13800000002')
+  const drawer = await openDrawer(page)
+  const version = drawer.getByRole('button', { name: '版本信息' })
+  for (let i = 0; i < 7; i++) await version.click({ delay: 0 })
+  await expect(toast(page, '开发者模式已开启')).toBeVisible()
+  await expect(version).toContainText('开发者模式')
+  expect(await page.evaluate(() => localStorage.getItem('setting_config_developer'))).toBe('true')
+})
+
+test('screenshots: workbench, drawer and first settings on a phone and a wide station', async ({
+  page,
+  openApp,
+}) => {
+  await openApp()
+  await signIn(page, '13800000001')
+  await page.waitForTimeout(300)
+  await page.screenshot({ path: '/tmp/shots/workbench_phone.png' })
+  await openDrawer(page)
+  await page.screenshot({ path: '/tmp/shots/drawer_phone.png' })
+  await page.mouse.click(370, 400)
+  await page.setViewportSize({ width: 1280, height: 800 })
+  await page.waitForTimeout(400)
+  await page.screenshot({ path: '/tmp/shots/workbench_wide.png' })
+  await openDrawer(page)
+  await page.screenshot({ path: '/tmp/shots/drawer_wide.png' })
+})
+
+test('screenshots: first settings', async ({ page, openApp }) => {
+  await page.addInitScript(() => localStorage.setItem('setting_config_sorting_scan_mode', '0'))
+  await openApp()
+  await page.getByLabel('账号', { exact: true }).fill('13800000002')
+  await page.getByLabel('密码', { exact: true }).fill('123456')
+  await page.getByRole('button', { name: '登录' }).click()
+  await page.getByRole('button', { name: /使用PDA扫描/ }).click()
+  await page.waitForTimeout(800)
+  await page.screenshot({ path: '/tmp/shots/first_settings_phone.png' })
+  await page.setViewportSize({ width: 1280, height: 800 })
+  await page.waitForTimeout(800)
+  await page.screenshot({ path: '/tmp/shots/first_settings_wide.png' })
+})

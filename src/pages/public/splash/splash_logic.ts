@@ -1,0 +1,17 @@
+import { Controller } from '../../../platform/controller'
+import { NavigatorUtils } from '../../../routes/navigator_utils'
+import { UserDataUtils } from '../../../data/protocol/user_data_utils'
+import { UserPermissionUtils } from '../../../data/protocol/user_permission_utils'
+
+/** Where the app starts: the workbench only with a token and permission codes in memory. */
+export function splashTarget(): '/workbench' | '/userLogin' {
+  return UserDataUtils.isLogin() && UserPermissionUtils.permissionList.length > 0
+    ? '/workbench'
+    : '/userLogin'
+}
+
+export class SplashLogic extends Controller {
+  override onReady(): void {
+    void NavigatorUtils.offAllNamed(splashTarget())
+  }
+}

@@ -1,0 +1,67 @@
+import { Controller } from '../../../platform/controller'
+import { CredentialStore } from '../../../platform/credential_store'
+import { NavigatorUtils } from '../../../routes/navigator_utils'
+import { ToastUtils } from '../../../utils/toast_utils'
+import { StorageKeys, StorageUtils } from '../../../utils/storage_utils'
+import { RequestRepository } from '../../../data/repository/request_repository'
+import { UserDataUtils } from '../../../data/protocol/user_data_utils'
+
+/** The first refusal of the three fields, or undefined when they may be sent. */
+export function changePwdRefusal(oldPwd: string, newPwd: string, confirmPwd: string): string | undefined {
+  if (oldPwd === '') return '请输入旧密码'
+  if (newPwd === '') return '请输入新密码'
+  if (confirmPwd === '') return '请再次输入新密码'
+  if (newPwd !== confirmPwd) return '两次输入的新密码不一致'
+  return undefined
+}
+
+export class UserChangePwdLogic extends Controller {
+  oldPwd = ''
+  newPwd = ''
+  confirmPwd = ''
+
+  setOldPwd(text: string): void {
+    this.oldPwd = text
+    this.update()
+  }
+
+  setNewPwd(text: string): void {
+    this.newPwd = text
+    this.update()
+  }
+
+  setConfirmPwd(text: string): void {
+    this.confirmPwd = text
+    this.update()
+  }
+
+  changePwd(): void {
+    const refusal = changePwdRefusal(this.oldPwd, this.newPwd, this.confirmPwd)
+    if (refusal !== undefined) {
+      ToastUtils.showToast(refusal)
+      return
+    }
+    ToastUtils.showTextDialog({
+      title: '警告',
+      content: '确定修改密码？',
+      onConfirm: () => this.sendChange(),
+    })
+  }
+
+  private sendChange(): void {
+    const newPwd = this.newPwd
+    void RequestRepository.userChangePassword({
+      oldPwd: this.oldPwd,
+      newPwd,
+      success: () => {
+        ToastUtils.showToast('修改成功，请重新登录')
+        const account = StorageUtils.get(StorageKeys.loginName, 'string', '')
+        UserDataUtils.clearUserData()
+        // the login screen reads the remembered password when it opens: store it first
+        void CredentialStore.savePassword(account, newPwd).finally(
+          () => void NavigatorUtils.offAllNamed('/userLogin'),
+        )
+      },
+    })
+  }
+}

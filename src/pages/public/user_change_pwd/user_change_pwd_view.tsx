@@ -1,0 +1,106 @@
+import { useId, type ReactElement } from 'react'
+import { useLogic } from '../../../platform/use_logic'
+import { u } from '../../../utils/screen_units'
+import { BasicIcon } from '../../../widgets/basic_icons'
+import { CustomAppBar } from '../../../widgets/custom_app_bar'
+import {
+  CustomBottomNavigationBar,
+  CustomBottomNavigationBarItemConfig,
+} from '../../../widgets/custom_bottom_navigation_bar'
+import { UserChangePwdLogic } from './user_change_pwd_logic'
+
+function PasswordField(props: {
+  label: string
+  hint: string
+  value: string
+  onChange: (text: string) => void
+  autoComplete: 'current-password' | 'new-password'
+}): ReactElement {
+  const id = useId()
+  return (
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 10,
+        minHeight: 52,
+        padding: '0 15px',
+        background: '#fff',
+        borderRadius: 8,
+      }}
+    >
+      <BasicIcon name="lock" size={20} style={{ color: 'var(--qm-color-primary, #2e7d32)' }} />
+      <label htmlFor={id} style={{ width: '5em', flex: 'none', fontSize: 15 }}>
+        {props.label}
+      </label>
+      <input
+        id={id}
+        type="password"
+        autoComplete={props.autoComplete}
+        placeholder={props.hint}
+        value={props.value}
+        onChange={(e) => props.onChange(e.currentTarget.value)}
+        style={{
+          flex: 1,
+          minWidth: 0,
+          height: 44,
+          border: 'none',
+          outline: 'none',
+          fontSize: 15,
+          padding: 0,
+        }}
+      />
+    </div>
+  )
+}
+
+export function UserChangePwdPage(): ReactElement {
+  const logic = useLogic(UserChangePwdLogic)
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#f5f5f5' }}>
+      {CustomAppBar.defaultAppBar('修改密码')}
+      <form
+        aria-label="修改密码"
+        onSubmit={(e) => e.preventDefault()}
+        style={{
+          flex: 1,
+          overflowY: 'auto',
+          padding: u(24),
+          display: 'flex',
+          flexDirection: 'column',
+          gap: u(16),
+        }}
+      >
+        <PasswordField
+          label="旧密码"
+          hint="请输入旧密码"
+          value={logic.oldPwd}
+          onChange={(t) => logic.setOldPwd(t)}
+          autoComplete="current-password"
+        />
+        <PasswordField
+          label="新密码"
+          hint="请输入新密码"
+          value={logic.newPwd}
+          onChange={(t) => logic.setNewPwd(t)}
+          autoComplete="new-password"
+        />
+        <PasswordField
+          label="确认密码"
+          hint="请再次输入新密码"
+          value={logic.confirmPwd}
+          onChange={(t) => logic.setConfirmPwd(t)}
+          autoComplete="new-password"
+        />
+      </form>
+      {CustomBottomNavigationBar.defaultBar([
+        new CustomBottomNavigationBarItemConfig({
+          title: '修改密码',
+          color: '#d32f2f',
+          permissionCode: '*',
+          onTap: () => logic.changePwd(),
+        }),
+      ])}
+    </div>
+  )
+}

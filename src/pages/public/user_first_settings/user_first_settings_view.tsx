@@ -1,0 +1,116 @@
+import type { ReactElement } from 'react'
+import { useLogic } from '../../../platform/use_logic'
+import { ScanMode } from '../../../utils/setting_config_utils'
+import { u } from '../../../utils/screen_units'
+import { LottieView } from '../../../widgets/lottie_view'
+import { CustomAppBar } from '../../../widgets/custom_app_bar'
+import {
+  CustomBottomNavigationBar,
+  CustomBottomNavigationBarItemConfig,
+} from '../../../widgets/custom_bottom_navigation_bar'
+import scanByPda from '../../../../assets/animations/scan_by_pda.json'
+import scanByCamera from '../../../../assets/animations/scan_by_camera.json'
+import { UserFirstSettingsLogic } from './user_first_settings_logic'
+
+const PRIMARY = 'var(--qm-color-primary, #2e7d32)'
+
+function ModeTile(props: {
+  text: string
+  animation: object
+  selected: boolean
+  onTap: () => void
+}): ReactElement {
+  return (
+    <button
+      type="button"
+      aria-pressed={props.selected}
+      onClick={props.onTap}
+      style={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        margin: 0,
+        padding: 0,
+        background: '#fff',
+        border: `${u(3)} solid ${props.selected ? PRIMARY : '#e0e0e0'}`,
+        boxSizing: 'border-box',
+        font: 'inherit',
+        letterSpacing: 'inherit',
+        cursor: 'pointer',
+        overflow: 'hidden',
+      }}
+    >
+      {props.selected ? (
+        <span
+          style={{
+            flex: 'none',
+            width: 100,
+            height: 30,
+            lineHeight: '30px',
+            background: PRIMARY,
+            color: '#fff',
+            fontSize: 14,
+            borderRadius: '0 0 5px 5px',
+          }}
+        >
+          当前选择
+        </span>
+      ) : (
+        <span style={{ flex: 'none', height: 30 }} />
+      )}
+      <LottieView animation={props.animation} loop style={{ flex: 1, minHeight: 0, width: '100%' }} />
+      <span style={{ flex: 'none', fontSize: 16, color: '#333', padding: '0 12px' }}>{props.text}</span>
+      <span style={{ flex: 'none', height: u(20) }} />
+    </button>
+  )
+}
+
+export function UserFirstSettingsPage(): ReactElement {
+  const logic = useLogic(UserFirstSettingsLogic)
+  const mode = logic.scanMode
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
+      {CustomAppBar.defaultAppBar('首次配置', { showBackBtn: false })}
+      <div
+        role="note"
+        style={{
+          display: 'flex',
+          gap: 8,
+          padding: '10px 12px',
+          background: '#f2f2f2',
+          fontSize: 13,
+          color: '#555',
+        }}
+      >
+        <span style={{ flex: 1, fontWeight: 700 }}>温馨提示：</span>
+        <span style={{ flex: 3 }}>
+          首次请根据您的实际情况选择扫码方式，接下来默认为选中方式扫码，以后可以在设置中进行修改。
+        </span>
+      </div>
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <ModeTile
+          text="使用PDA扫描分拣码进行分拣"
+          animation={scanByPda}
+          selected={mode === ScanMode.scanByPDA}
+          onTap={() => logic.setScanMode(ScanMode.scanByPDA)}
+        />
+        <div aria-hidden="true" style={{ height: 1, background: '#e0e0e0', flex: 'none' }} />
+        <ModeTile
+          text="使用相机扫描分拣码进行分拣"
+          animation={scanByCamera}
+          selected={mode === ScanMode.scanByCamera}
+          onTap={() => logic.setScanMode(ScanMode.scanByCamera)}
+        />
+      </div>
+      {CustomBottomNavigationBar.defaultBar([
+        new CustomBottomNavigationBarItemConfig({
+          title: '进入首页',
+          permissionCode: '*',
+          onTap: () => logic.goToHomePage(),
+        }),
+      ])}
+    </div>
+  )
+}

@@ -1,0 +1,298 @@
+import { Controller } from '../../../platform/controller'
+import { CredentialStore } from '../../../platform/credential_store'
+import { DeviceInfo } from '../../../platform/device_info'
+import { NavigatorUtils } from '../../../routes/navigator_utils'
+import { ToastUtils } from '../../../utils/toast_utils'
+import { StorageKeys, StorageUtils } from '../../../utils/storage_utils'
+import { ScanMode, SettingConfigUtils } from '../../../utils/setting_config_utils'
+import { RequestRepository } from '../../../data/repository/request_repository'
+import type { HttpResults } from '../../../data/network/request_utils'
+import { isJsonMap } from '../../../data/json/json_codec'
+import { UserDataUtils } from '../../../data/protocol/user_data_utils'
+import { UserPermissionUtils } from '../../../data/protocol/user_permission_utils'
+import { silentUpdateCheck } from '../../../plugins/app_upgrade/update_check_point'
+import {
+  LoginType,
+  accountsOfLookup,
+  buildLoginPayload,
+  loginTypeOfIndex,
+  type LoginButtonState,
+} from './model'
+import { accountChoiceView } from './account_choice_view'
+
+const MOVE_ON_MS = 1000
+
+/** The characters an edit inserted into `before` to give `after`. */
+function insertedText(before: string, after: string): string {
+  let p = 0
+  while (p < before.length && p < after.length && before[p] === after[p]) p++
+  let s = 0
+  while (
+    s < before.length - p &&
+    s < after.length - p &&
+    before[before.length - 1 - s] === after[after.length - 1 - s]
+  )
+    s++
+  return after.slice(p, after.length - s)
+}
+
+export class UserLoginLogic extends Controller {
+  account = ''
+  password = ''
+  passwordVisible = false
+  /** The password field holds the remembered password, which is never shown. */
+  passwordRestored = false
+  loginType: LoginType = LoginType.defaultLogin
+  selectAccountIndex = 0
+  buttonState: LoginButtonState = 'idle'
+
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>()
+  private edited = false
+
+  override onReady(): void {
+    silentUpdateCheck()
+    void this.restoreLoginInfo()
+  }
+
+  override onClose(): void {
+    for (const t of this.timers) clearTimeout(t)
+    this.timers.clear()
+  }
+
+  async restoreLoginInfo(): Promise<void> {
+    const account = StorageUtils.get(StorageKeys.loginName, 'string', '')
+    const type = loginTypeOfIndex(StorageUtils.get(StorageKeys.loginType, 'int', 0)) ?? LoginType.defaultLogin
+    this.account = account
+    this.loginType = type
+    this.update()
+    const password = await CredentialStore.readPassword(account)
+    // the user may have started typing while the store answered
+    if (this.isClosed || this.edited || password === '') return
+    this.password = password
+    this.passwordRestored = true
+    this.passwordVisible = false
+    this.update()
+  }
+
+  setAccount(text: string): void {
+    this.edited = true
+    this.account = text
+    this.update()
+  }
+
+  /**
+   * A remembered password is dropped on its first edit: only what the user types stays.
+   * `typed` is what the edit inserted, when the input event tells ("" for a deletion).
+   */
+  setPassword(text: string, typed?: string): void {
+    this.edited = true
+    if (this.passwordRestored) {
+      this.password = typed ?? insertedText(this.password, text)
+      this.passwordRestored = false
+    } else {
+      this.password = text
+    }
+    this.update()
+  }
+
+  changeLoginType(value: string): void {
+    if (value === '') return
+    const type = loginTypeOfIndex(Number.parseInt(value, 10))
+    if (type === undefined) return
+    this.loginType = type
+    this.update()
+  }
+
+  changePwdVisibility(): void {
+    if (this.passwordRestored) return
+    this.passwordVisible = !this.passwordVisible
+    this.update()
+  }
+
+  goDeveloperConfigurations(): void {
+    ToastUtils.showToast('开发者模式已开启')
+    SettingConfigUtils.setDeveloperMode(true)
+    void NavigatorUtils.pushNamed('/developerConfigurations')
+  }
+
+  getDeviceInfo(): string {
+    return `${DeviceInfo.model()}, ${DeviceInfo.fingerprint()}`
+  }
+
+  login(): void {
+    if (this.buttonState !== 'idle') return
+    this.setButton('loading')
+    const deviceNo = this.getDeviceInfo()
+    if (this.account === '') {
+      ToastUtils.showToast('请输入用户名')
+      this.setButton('idle')
+      return
+    }
+    if (this.password === '') {
+      ToastUtils.showToast('请输入密码')
+      this.setButton('idle')
+      return
+    }
+    unfocus()
+    if (this.loginType === LoginType.supplierLogin) {
+      this.supplierLogin()
+      return
+    }
+    RequestRepository.userListAcountByMobile({
+      mobile: this.account,
+      success: (r) => {
+        const accounts = accountsOfLookup(r.data, r.sourceData)
+        if (accounts === undefined) this.dealRequestFail('账号不存在')
+        else if (accounts.length < 2) this.defaultLogin()
+        else this._showAccountSelectionDialog(accounts, deviceNo)
+      },
+      failure: (r) => this.dealRequestFail('登录失败', r),
+    })
+  }
+
+  supplierLogin(): void {
+    const payload = buildLoginPayload(LoginType.supplierLogin, {
+      account: this.account,
+      password: this.password,
+      chosenAccount: this.account,
+      deviceNo: this.getDeviceInfo(),
+    })
+    this.sendCredentials(payload, (text) => {
+      void RequestRepository.supplierLogin({
+        data: text,
+        success: (r) => this.acceptToken(r, () => this.readDetail('supplier')),
+        failure: (r) => this.dealRequestFail('登录失败', r),
+      })
+    })
+  }
+
+  defaultLogin(): void {
+    this.staffLoginAs(this.account, this.getDeviceInfo())
+  }
+
+  _showAccountSelectionDialog(accounts: string[], deviceNo: string): void {
+    ToastUtils.showDialog({
+      title: '请选择账号登录',
+      content: accountChoiceView(accounts, this.selectAccountIndex, (i) => this.chooseAccount(i)),
+      onConfirm: () => this._handleAccountSelection(accounts, deviceNo),
+      onCancel: () => this.setButton('idle'),
+    })
+  }
+
+  chooseAccount(index: number): void {
+    this.selectAccountIndex = index
+  }
+
+  _handleAccountSelection(accounts: string[], deviceNo: string): void {
+    const chosen = accounts[this.selectAccountIndex]
+    if (chosen === undefined) {
+      // the kept choice is not among this lookup's accounts: never log in with a stale one
+      ToastUtils.showToast('请选择账号')
+      this.setButton('idle')
+      return
+    }
+    this.staffLoginAs(chosen, deviceNo)
+  }
+
+  _processLogin(text: string): void {
+    void RequestRepository.userLogin({
+      data: text,
+      success: (r) => this.acceptToken(r, () => this.readDetail('staff')),
+      failure: (r) => this.dealRequestFail('登录失败', r),
+    })
+  }
+
+  _checkUserPermissions(): void {
+    RequestRepository.userPermissions({
+      success: (r) => {
+        if (UserPermissionUtils.dealPermissionInfo(r.data)) this.dealRequestSuccess()
+        else this.dealRequestFail('用户无权限')
+      },
+      failure: () => this.dealRequestFail('获取用户权限失败'),
+    })
+  }
+
+  dealRequestSuccess(): void {
+    if (this.isClosed) return
+    this.setButton('success')
+    this.rememberLoginInfo()
+    const first = SettingConfigUtils.getScanMode() === ScanMode.defaultScan
+    ToastUtils.showToast(first ? '首次登录,即将跳转配置' : '登录成功,即将跳转首页')
+    this.later(() => void NavigatorUtils.offAllNamed(first ? '/userFirstSettings' : '/workbench'))
+  }
+
+  dealRequestFail(text: string, reply?: HttpResults): void {
+    if (this.isClosed) return
+    ToastUtils.showToast(reply !== undefined && reply.msg !== '' ? reply.msg : text)
+    this.setButton('error')
+    this.later(() => this.setButton('idle'))
+  }
+
+  rememberLoginInfo(): void {
+    StorageUtils.put(StorageKeys.loginName, this.account)
+    StorageUtils.put(StorageKeys.loginType, this.loginType)
+    void CredentialStore.savePassword(this.account, this.password)
+  }
+
+  private staffLoginAs(chosenAccount: string, deviceNo: string): void {
+    const payload = buildLoginPayload(LoginType.defaultLogin, {
+      account: this.account,
+      password: this.password,
+      chosenAccount,
+      deviceNo,
+    })
+    this.sendCredentials(payload, (text) => this._processLogin(text))
+  }
+
+  private sendCredentials(payload: string, next: (text: string) => void): void {
+    void RequestRepository.aesData({
+      data: payload,
+      success: (r) => {
+        if (typeof r.data === 'string' && r.data !== '') next(r.data)
+        else this.dealRequestFail('登录失败')
+      },
+      failure: (r) => this.dealRequestFail('登录失败', r),
+    })
+  }
+
+  private acceptToken(r: HttpResults, next: () => void): void {
+    if (typeof r.data !== 'string' || r.data === '') {
+      this.dealRequestFail('登录失败')
+      return
+    }
+    UserDataUtils.setToken(r.data)
+    next()
+  }
+
+  private readDetail(kind: 'staff' | 'supplier'): void {
+    const onDetail = (r: HttpResults): void => {
+      if (!isJsonMap(r.data)) {
+        this.dealRequestFail('获取用户信息失败')
+        return
+      }
+      UserDataUtils.setUserInfo(r.data)
+      this._checkUserPermissions()
+    }
+    const onFail = (): void => this.dealRequestFail('获取用户信息失败')
+    if (kind === 'staff') RequestRepository.userDetail({ success: onDetail, failure: onFail })
+    else RequestRepository.supplierDetail({ success: onDetail, failure: onFail })
+  }
+
+  private setButton(state: LoginButtonState): void {
+    this.buttonState = state
+    this.update()
+  }
+
+  private later(action: () => void): void {
+    const t = setTimeout(() => {
+      this.timers.delete(t)
+      action()
+    }, MOVE_ON_MS)
+    this.timers.add(t)
+  }
+}
+
+function unfocus(): void {
+  const active = typeof document === 'undefined' ? null : document.activeElement
+  if (active instanceof HTMLElement && active !== document.body) active.blur()
+}

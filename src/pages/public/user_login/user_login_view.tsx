@@ -1,0 +1,262 @@
+import { useId, useRef, type CSSProperties, type ReactElement } from 'react'
+import { useLogic } from '../../../platform/use_logic'
+import { BasicIcon } from '../../../widgets/basic_icons'
+import { UserLoginLogic } from './user_login_logic'
+import { LoginType, type LoginButtonState } from './model'
+
+const PRIMARY = 'var(--qm-color-primary, #2e7d32)'
+const ERROR = '#d32f2f'
+const LONG_PRESS_MS = 500
+
+const captionStyle: CSSProperties = { display: 'block', fontSize: 15, color: '#333', marginBottom: 6 }
+
+const fieldRowStyle: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  borderBottom: '1px solid #ddd',
+  height: 44,
+  marginBottom: 18,
+}
+
+const inputStyle: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  height: '100%',
+  border: 'none',
+  outline: 'none',
+  background: 'transparent',
+  fontSize: 16,
+  letterSpacing: 1,
+  padding: 0,
+}
+
+/** What an input event inserted: "" for a deletion, undefined when the event does not say. */
+function typedText(event: Event): string | undefined {
+  if (typeof InputEvent === 'undefined' || !(event instanceof InputEvent)) return undefined
+  if (event.inputType.startsWith('delete')) return ''
+  if (!event.inputType.startsWith('insert')) return undefined
+  return event.data ?? event.dataTransfer?.getData('text/plain') ?? undefined
+}
+
+/** Calls `onLongPress` when a pointer stays down on the element for half a second. */
+function useLongPress(onLongPress: () => void) {
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined)
+  const cancel = (): void => {
+    if (timer.current !== undefined) clearTimeout(timer.current)
+    timer.current = undefined
+  }
+  return {
+    onPointerDown: () => {
+      cancel()
+      timer.current = setTimeout(() => {
+        timer.current = undefined
+        onLongPress()
+      }, LONG_PRESS_MS)
+    },
+    onPointerUp: cancel,
+    onPointerLeave: cancel,
+    onPointerCancel: cancel,
+    onContextMenu: (e: { preventDefault(): void }) => e.preventDefault(),
+  }
+}
+
+function LoginButton(props: { state: LoginButtonState; onTap: () => void }): ReactElement {
+  const { state } = props
+  const round = state !== 'idle'
+  return (
+    <button
+      type="button"
+      aria-label="登录"
+      aria-busy={state === 'loading'}
+      data-state={state}
+      onClick={() => state === 'idle' && props.onTap()}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        width: round ? 50 : 'min(300px, 100%)',
+        height: 50,
+        margin: '8px auto 0',
+        borderRadius: 25,
+        border: 'none',
+        color: '#fff',
+        background: state === 'error' ? ERROR : PRIMARY,
+        fontSize: 18,
+        letterSpacing: 4,
+        transition: 'width 0.25s ease, background 0.25s ease',
+        cursor: state === 'idle' ? 'pointer' : 'default',
+        overflow: 'hidden',
+        boxShadow: '0 3px 8px rgba(46,125,50,0.35)',
+      }}
+    >
+      {state === 'idle' ? '登录' : null}
+      {state === 'loading' ? <span className="qm-login-spinner" aria-hidden="true" /> : null}
+      {state === 'success' ? <BasicIcon name="check" size={28} /> : null}
+      {state === 'error' ? <BasicIcon name="cross" size={26} /> : null}
+    </button>
+  )
+}
+
+export function UserLoginPage(): ReactElement {
+  const logic = useLogic(UserLoginLogic)
+  const passwordRef = useRef<HTMLInputElement>(null)
+  const accountId = useId()
+  const passwordId = useId()
+  const greetingPress = useLongPress(() => logic.goDeveloperConfigurations())
+  const canReveal = !logic.passwordRestored
+  const visible = logic.passwordVisible && canReveal
+
+  return (
+    <div
+      style={{
+        position: 'relative',
+        height: '100%',
+        minHeight: 480,
+        background: '#f5f5f5',
+        overflow: 'hidden',
+      }}
+    >
+      <style>
+        {
+          '@keyframes qm-spin{to{transform:rotate(360deg)}}.qm-login-spinner{width:24px;height:24px;border-radius:50%;border:3px solid rgba(255,255,255,.35);border-top-color:#fff;animation:qm-spin .8s linear infinite}'
+        }
+      </style>
+      <div style={{ position: 'absolute', left: 0, right: 0, top: 0, height: '40%', background: PRIMARY }} />
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          top: '18%',
+          transform: 'translateY(-50%)',
+          textAlign: 'center',
+          color: '#fff',
+          fontSize: 26,
+          whiteSpace: 'pre',
+          userSelect: 'none',
+          WebkitUserSelect: 'none',
+        }}
+      >
+        <span data-testid="login-greeting" {...greetingPress} style={{ touchAction: 'manipulation' }}>
+          {'嗨~  '}
+        </span>
+        <span>欢迎来到Quillmere</span>
+      </div>
+      <form
+        aria-label="登录"
+        onSubmit={(e) => {
+          e.preventDefault()
+          logic.login()
+        }}
+        style={{
+          position: 'absolute',
+          top: '50%',
+          left: '50%',
+          transform: 'translate(-50%, -50%)',
+          width: '80%',
+          boxSizing: 'border-box',
+          padding: '26px 22px 28px',
+          background: '#fff',
+          borderRadius: 20,
+          boxShadow: '0 6px 24px rgba(0,0,0,0.12)',
+        }}
+      >
+        <label htmlFor={accountId} style={captionStyle}>
+          账号
+        </label>
+        <div style={fieldRowStyle}>
+          <input
+            id={accountId}
+            name="account"
+            inputMode="numeric"
+            enterKeyHint="next"
+            autoComplete="username"
+            placeholder="请输入账号"
+            value={logic.account}
+            onChange={(e) => logic.setAccount(e.currentTarget.value)}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') {
+                e.preventDefault()
+                passwordRef.current?.focus()
+              }
+            }}
+            style={inputStyle}
+          />
+        </div>
+        <label htmlFor={passwordId} style={captionStyle}>
+          密码
+        </label>
+        <div style={fieldRowStyle}>
+          <input
+            ref={passwordRef}
+            id={passwordId}
+            name="password"
+            type={visible ? 'text' : 'password'}
+            inputMode="email"
+            enterKeyHint="done"
+            autoComplete="current-password"
+            placeholder="请输入密码"
+            value={logic.password}
+            onChange={(e) => logic.setPassword(e.currentTarget.value, typedText(e.nativeEvent))}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') {
+                e.preventDefault()
+                e.currentTarget.blur()
+              }
+            }}
+            style={inputStyle}
+          />
+          <button
+            type="button"
+            aria-label={visible ? '隐藏密码' : '显示密码'}
+            aria-pressed={visible}
+            aria-disabled={!canReveal}
+            title={canReveal ? undefined : '已保存的密码不能显示'}
+            onClick={() => logic.changePwdVisibility()}
+            style={{
+              width: 40,
+              height: 40,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              border: 'none',
+              background: 'transparent',
+              color: canReveal ? '#666' : '#ccc',
+              padding: 0,
+            }}
+          >
+            <BasicIcon name={visible ? 'eye' : 'eyeOff'} size={22} />
+          </button>
+        </div>
+        <div
+          role="radiogroup"
+          aria-label="登录方式"
+          style={{ display: 'flex', gap: 18, margin: '4px 0 18px' }}
+        >
+          {(
+            [
+              ['人员登录', LoginType.defaultLogin],
+              ['供应商登录', LoginType.supplierLogin],
+            ] as const
+          ).map(([title, type]) => (
+            <label
+              key={type}
+              style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 15, cursor: 'pointer' }}
+            >
+              <input
+                type="radio"
+                name="loginType"
+                value={String(type)}
+                checked={logic.loginType === type}
+                onChange={(e) => logic.changeLoginType(e.currentTarget.value)}
+                style={{ width: 18, height: 18, margin: 0, accentColor: PRIMARY }}
+              />
+              {title}
+            </label>
+          ))}
+        </div>
+        <LoginButton state={logic.buttonState} onTap={() => logic.login()} />
+      </form>
+    </div>
+  )
+}

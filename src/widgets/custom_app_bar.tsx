@@ -1,0 +1,273 @@
+// The shared app bar: titled, or with a search field under it.
+import {
+  useSyncExternalStore,
+  type CSSProperties,
+  type FormEvent,
+  type ReactElement,
+  type ReactNode,
+} from 'react'
+import { NavigatorUtils } from '../routes/navigator_utils'
+import { commitFocusedField } from '../utils/commit_before_action'
+import { BasicIcon } from './basic_icons'
+
+const PRIMARY = 'var(--adm-color-primary, #2e7d32)'
+
+/** The text of a search field, owned by the screen's controller: read, set and clear it there. */
+export class SearchTextController {
+  private value: string
+  private readonly listeners = new Set<() => void>()
+
+  constructor(text = '') {
+    this.value = text
+  }
+
+  get text(): string {
+    return this.value
+  }
+
+  set text(next: string) {
+    if (next === this.value) return
+    this.value = next
+    for (const l of [...this.listeners]) l()
+  }
+
+  setText(next: string): void {
+    this.text = next
+  }
+
+  clear(): void {
+    this.text = ''
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener)
+    return () => this.listeners.delete(listener)
+  }
+
+  getSnapshot = (): string => this.value
+}
+
+export interface DefaultAppBarOptions {
+  actions?: ReactNode
+  backgroundColor?: string
+  bottom?: ReactNode
+  elevation?: number
+  showBackBtn?: boolean
+  /** Replaces the back button in the leading slot (the workbench's menu button). */
+  leading?: ReactNode
+  /** Title size in px (16 unless a screen asks otherwise). */
+  titleSize?: number
+}
+
+export interface SearchAppBarOptions {
+  actions?: ReactNode
+  onScanIconTap?: () => void
+  searchController?: SearchTextController
+}
+
+function unfocus(): void {
+  const active = document.activeElement
+  if (active instanceof HTMLElement && active !== document.body) active.blur()
+}
+
+function closeRoute(): void {
+  unfocus()
+  NavigatorUtils.goBack()
+}
+
+const barStyle: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  height: 56,
+  padding: '0 4px',
+  color: '#fff',
+  boxSizing: 'border-box',
+}
+
+const slotStyle: CSSProperties = { display: 'flex', alignItems: 'center', minWidth: 48, flex: 'none' }
+
+const iconButtonStyle: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  width: 48,
+  height: 48,
+  padding: 0,
+  border: 'none',
+  background: 'transparent',
+  color: 'inherit',
+  cursor: 'pointer',
+}
+
+function IconButton(props: { label: string; icon: 'back' | 'close'; onPress: () => void }): ReactElement {
+  return (
+    <button type="button" aria-label={props.label} style={iconButtonStyle} onClick={props.onPress}>
+      <BasicIcon name={props.icon} size={26} />
+    </button>
+  )
+}
+
+function SearchField(props: {
+  showScan: boolean
+  hint: string
+  onSubmit: (text: string) => void
+  controller: SearchTextController | undefined
+  onScanIconTap: (() => void) | undefined
+}): ReactElement {
+  const { controller } = props
+  const noController = (): (() => void) => () => {}
+  const text = useSyncExternalStore(
+    controller ? controller.subscribe : noController,
+    controller ? controller.getSnapshot : () => undefined,
+  )
+  const submit = (e: FormEvent<HTMLFormElement>): void => {
+    e.preventDefault()
+    const input = e.currentTarget.elements.namedItem('search')
+    props.onSubmit(controller ? controller.text : input instanceof HTMLInputElement ? input.value : '')
+  }
+  return (
+    <div
+      style={{
+        height: 40,
+        display: 'flex',
+        alignItems: 'center',
+        padding: '0 12px',
+        boxSizing: 'border-box',
+      }}
+    >
+      <form
+        role="search"
+        onSubmit={submit}
+        style={{
+          flex: 1,
+          display: 'flex',
+          alignItems: 'center',
+          height: 32,
+          borderRadius: 16,
+          background: '#fff',
+          padding: '0 10px',
+          gap: 6,
+          color: '#999',
+        }}
+      >
+        <BasicIcon name="search" size={20} />
+        <input
+          name="search"
+          type="search"
+          enterKeyHint="search"
+          aria-label={props.hint === '' ? '搜索' : props.hint}
+          placeholder={props.hint}
+          autoComplete="off"
+          {...(controller
+            ? { value: text ?? '', onChange: (e) => controller.setText(e.currentTarget.value) }
+            : { defaultValue: '' })}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            height: '100%',
+            border: 'none',
+            outline: 'none',
+            background: 'transparent',
+            fontSize: 14,
+            color: '#333',
+            padding: 0,
+          }}
+        />
+        {props.showScan ? (
+          <button
+            type="button"
+            aria-label="扫码"
+            onClick={() => props.onScanIconTap?.()}
+            style={{ ...iconButtonStyle, width: 28, height: 28, color: '#999' }}
+          >
+            <BasicIcon name="scan" size={20} />
+          </button>
+        ) : (
+          <span style={{ width: 20, height: 20 }} />
+        )}
+      </form>
+    </div>
+  )
+}
+
+export class CustomAppBar {
+  static defaultAppBar(title: string, options: DefaultAppBarOptions = {}): ReactElement {
+    const showBackBtn = options.showBackBtn ?? true
+    const elevation = options.elevation ?? 4
+    const leading = options.leading ?? (showBackBtn ? CustomAppBar.backBtn() : null)
+    return (
+      <header
+        style={{
+          background: options.backgroundColor ?? PRIMARY,
+          boxShadow: elevation > 0 ? `0 ${elevation / 2}px ${elevation}px rgba(0,0,0,0.2)` : 'none',
+          position: 'relative',
+          zIndex: 1,
+          flex: 'none',
+        }}
+      >
+        <div style={barStyle}>
+          <div style={slotStyle}>{leading}</div>
+          <h1
+            style={{
+              flex: 1,
+              margin: 0,
+              textAlign: 'center',
+              fontSize: options.titleSize ?? 16,
+              fontWeight: 700,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {title}
+          </h1>
+          {/* an action reads what the field being typed holds: commit it first */}
+          <div style={{ ...slotStyle, justifyContent: 'flex-end' }} onClickCapture={commitFocusedField}>
+            {options.actions}
+          </div>
+        </div>
+        {options.bottom}
+      </header>
+    )
+  }
+
+  static backBtn(): ReactElement {
+    return <IconButton label="返回" icon="back" onPress={closeRoute} />
+  }
+
+  static closeBtn(): ReactElement {
+    return <IconButton label="关闭" icon="close" onPress={closeRoute} />
+  }
+
+  static searchAppBar(
+    showScan: boolean,
+    hint: string,
+    onSubmit: (text: string) => void,
+    title: string,
+    options: SearchAppBarOptions = {},
+  ): ReactElement {
+    const searchOptions = options.onScanIconTap ? { onScanIconTap: options.onScanIconTap } : {}
+    return CustomAppBar.defaultAppBar(title, {
+      actions: options.actions,
+      bottom: CustomAppBar.searchWidget(showScan, hint, onSubmit, options.searchController, searchOptions),
+    })
+  }
+
+  static searchWidget(
+    showScan: boolean,
+    hint: string,
+    onSubmit: (text: string) => void,
+    searchController?: SearchTextController,
+    options: { onScanIconTap?: () => void } = {},
+  ): ReactElement {
+    return (
+      <SearchField
+        showScan={showScan}
+        hint={hint}
+        onSubmit={onSubmit}
+        controller={searchController}
+        onScanIconTap={options.onScanIconTap}
+      />
+    )
+  }
+}

@@ -1,0 +1,141 @@
+import { render, screen, within } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
+import { describe, expect, it, vi } from 'vitest'
+import { CustomRowWidget, inputRowHint, rowFlexWeights } from './custom_row_widget'
+import { TextController } from './text_controller'
+
+describe('row split', () => {
+  it.each([
+    [0.3, [30, 70]],
+    [0.4, [40, 60]],
+    [0.22, [22, 78]],
+    [0, [30, 70]],
+    [1, [30, 70]],
+    [-0.2, [30, 70]],
+    [1.5, [30, 70]],
+    [Number.NaN, [30, 70]],
+  ])('ratio %s gives %j', (ratio, weights) => {
+    expect(rowFlexWeights(ratio)).toEqual(weights)
+  })
+
+  it('sizes the two parts by those weights', () => {
+    render(CustomRowWidget.textRow('客户', '张三', { leftWidthRatio: 0.4 }))
+    expect(screen.getByTestId('row-left').style.flex).toMatch(/^40 40 0/)
+    expect(screen.getByTestId('row-right').style.flex).toMatch(/^60 60 0/)
+  })
+})
+
+describe('textRow', () => {
+  it.each([
+    ['absent', undefined, undefined],
+    ['empty', '', ''],
+    ['null', null, null],
+  ])('shows "-" for an %s label and value', (_what, label, value) => {
+    render(CustomRowWidget.textRow(label, value))
+    expect(screen.getByTestId('row-left')).toHaveTextContent(/^-$/)
+    expect(screen.getByTestId('row-right')).toHaveTextContent(/^-$/)
+  })
+
+  it.each([
+    { maxLines: 1, label: ['flex-start', 'center'], value: ['flex-end', 'center'] },
+    { maxLines: 2, label: ['flex-start', 'flex-start'], value: ['flex-start', 'flex-start'] },
+  ])('aligns the texts for maxLines $maxLines', ({ maxLines, label, value }) => {
+    render(CustomRowWidget.textRow('地址', '很长的地址', { maxLines }))
+    const [labelBox, valueBox] = [
+      screen.getByTestId('row-left').firstElementChild,
+      screen.getByTestId('row-right').firstElementChild,
+    ]
+    expect([
+      (labelBox as HTMLElement).style.justifyContent,
+      (labelBox as HTMLElement).style.alignItems,
+    ]).toEqual(label)
+    expect([
+      (valueBox as HTMLElement).style.justifyContent,
+      (valueBox as HTMLElement).style.alignItems,
+    ]).toEqual(value)
+  })
+})
+
+describe('textSelectRow', () => {
+  it('marks a required row and calls onTap from the value part only', async () => {
+    const user = userEvent.setup()
+    const onTap = vi.fn()
+    render(CustomRowWidget.textSelectRow('线路', onTap, '', { hasNeed: true }))
+    const left = screen.getByTestId('row-left')
+    expect(left.textContent).toBe('*线路')
+    expect(within(left).getByTestId('required-mark')).toHaveStyle({ color: '#F44336' })
+    await user.click(within(left).getByText('线路'))
+    expect(onTap).not.toHaveBeenCalled()
+    await user.click(screen.getByText('-'))
+    expect(onTap).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('textDropdownMenuRow', () => {
+  it("shows the item of the value and hands back the chosen item's value", async () => {
+    const user = userEvent.setup()
+    const onChanged = vi.fn()
+    const items = [
+      { value: -1, text: '请选择异常原因' },
+      { value: 3, text: '破损' },
+      { value: 7, text: '缺货' },
+    ]
+    render(CustomRowWidget.textDropdownMenuRow(items, '异常原因', onChanged, 3))
+    const select = screen.getByRole<HTMLSelectElement>('combobox', { name: '异常原因' })
+    expect(select.selectedOptions[0]?.textContent).toBe('破损')
+    await user.selectOptions(select, '缺货')
+    expect(onChanged).toHaveBeenCalledWith(7)
+  })
+})
+
+describe('inputExpandRow', () => {
+  it.each([
+    ['', undefined, '请输入内容'],
+    [undefined, undefined, '请输入内容'],
+    ['备注', undefined, '请输入备注'],
+    ['备注', '', '请输入备注'],
+    ['备注', '选填', '选填'],
+  ])('label %j with hint %j shows the hint %j', (label, hint, expected) => {
+    expect(inputRowHint(hint, label)).toBe(expected)
+    render(
+      CustomRowWidget.inputExpandRow(
+        new TextController(),
+        label,
+        hint === undefined ? {} : { hintText: hint },
+      ),
+    )
+    expect(screen.getByRole('textbox')).toHaveAttribute('placeholder', expected)
+  })
+
+  it("types into the caller's controller with a numeric keyboard and leaves the field on done", async () => {
+    const user = userEvent.setup()
+    const controller = new TextController('1')
+    render(CustomRowWidget.inputExpandRow(controller, '数量'))
+    const input = screen.getByRole('textbox', { name: '数量' })
+    expect(input).toHaveAttribute('type', 'text')
+    expect(input).toHaveAttribute('inputmode', 'numeric')
+    expect(input).toHaveAttribute('enterkeyhint', 'done')
+    await user.type(input, '25{Enter}')
+    expect(controller.text).toBe('125')
+    expect(input).not.toHaveFocus()
+  })
+
+  it('shows a grey box that cannot be edited when input is disabled', async () => {
+    const user = userEvent.setup()
+    const controller = new TextController('9')
+    render(CustomRowWidget.inputExpandRow(controller, '数量', { enabledInput: false }))
+    const input = screen.getByRole('textbox', { name: '数量' })
+    expect(input).toBeDisabled()
+    expect(screen.getByTestId('input-box')).toHaveStyle({ background: '#E0E0E0' })
+    await user.type(input, '1')
+    expect(controller.text).toBe('9')
+  })
+
+  it('shows the end view in place of the end text', () => {
+    render(
+      CustomRowWidget.inputExpandRow(new TextController(), '重量', { endView: <b>斤</b>, endText: '公斤' }),
+    )
+    expect(screen.getByText('斤')).toBeInTheDocument()
+    expect(screen.queryByText('公斤')).toBeNull()
+  })
+})
