@@ -8,6 +8,8 @@ interface ImportMetaEnv {
   readonly QM_BUILD_NUMBER?: string
   readonly QM_WITH_FAKES?: string
   readonly QM_MAP_DEVELOPER_KEY?: string
+  readonly QM_FILING_NUMBER?: string
+  readonly QM_RECOGNITION_SERVICE_URL?: string
   readonly QM_UPGRADE_SERVICE_URL?: string
   readonly QM_UPGRADE_API_KEY?: string
   readonly QM_UPGRADE_APP_KEY?: string

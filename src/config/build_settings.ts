@@ -19,7 +19,11 @@ export const BuildSettings = {
   appVersion: text(env.QM_APP_VERSION, '1.0.0'),
   buildNumber: text(env.QM_BUILD_NUMBER, '1'),
   withFakes: env.QM_WITH_FAKES === '1',
+  // the operator's website filing number, shown under the version line when set
+  filingNumber: text(env.QM_FILING_NUMBER, ''),
   mapDeveloperKey: text(env.QM_MAP_DEVELOPER_KEY, ''),
+  // the delivery-note reader; empty: the app host's relay at /relay/recognition
+  recognitionServiceUrl: text(env.QM_RECOGNITION_SERVICE_URL, '').replace(/\/+$/, ''),
   upgradeServiceUrl: text(env.QM_UPGRADE_SERVICE_URL, ''),
   upgradeApiKey: text(env.QM_UPGRADE_API_KEY, ''),
   upgradeAppKey: text(env.QM_UPGRADE_APP_KEY, ''),

@@ -12,4 +12,5 @@ export const scenarios: Record<string, () => Promise<{ default: ComponentType }>
   label_print: () => import('./label_print_scenario'),
   pda_scan: () => import('./pda_scan_scenario'),
   shared_rows: () => import('./shared_rows_scenario'),
+  frame_services: () => import('./frame_services_scenario'),
 }

@@ -11,10 +11,15 @@ class LineLogic {
   }
 }
 
-function Editor(props: { logic: LineLogic; onSave: (seen: { held: number; shown: string }) => void; commit: boolean }) {
+function Editor(props: {
+  logic: LineLogic
+  onSave: (seen: { held: number; shown: string }) => void
+  commit: boolean
+}) {
   const [text, setText] = useState('')
   const [shown, setShown] = useState('0')
-  const save = () => props.onSave({ held: props.logic.quantity, shown: screen.getByTestId('shown').textContent ?? '' })
+  const save = () =>
+    props.onSave({ held: props.logic.quantity, shown: screen.getByTestId('shown').textContent ?? '' })
   return (
     <div>
       <input

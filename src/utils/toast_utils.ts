@@ -84,7 +84,6 @@ export class ToastUtils {
         widthFactor: options.widthFactor ?? 0.7,
         onConfirm: options.onConfirm,
         onCancel: options.onCancel,
-        blurOnConfirm: true,
       }),
     )
   }

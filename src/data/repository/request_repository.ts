@@ -11,6 +11,7 @@ import { md5 } from '@noble/hashes/legacy.js'
 import { APIs, type APIEntryName } from '../apis/apis'
 import { jsonId } from '../json/json_codec'
 import { RequestUtils, type ResultCallback, contentTypes } from '../network/request_utils'
+import { BuildSettings } from '../../config/build_settings'
 
 /** A record id: its decimal text (as records hold it) or a number. */
 export type Id = string | number
@@ -342,8 +343,7 @@ let recognitionServiceUrl: string | undefined
 /** The image-reading service's base address (scheme, host and port; no trailing "/"). */
 export function getRecognitionServiceUrl(): string {
   if (recognitionServiceUrl !== undefined) return recognitionServiceUrl
-  const env = (import.meta.env as Record<string, string | undefined>).QM_RECOGNITION_SERVICE_URL?.trim()
-  if (env) return env.replace(/\/+$/, '')
+  if (BuildSettings.recognitionServiceUrl !== '') return BuildSettings.recognitionServiceUrl
   // the app host relays the service, which sends no CORS headers
   return `${window.location.origin}/relay/recognition`
 }

@@ -260,5 +260,3 @@ export function versionLine(version: string | undefined, buildNumber: string | u
   return `V${version ?? ''}\t\tBuild ${buildNumber ?? ''}`
 }
 
-/** The operator's website filing line under the version. */
-export const FILING_TEXT = 'ICP备案号：待定'

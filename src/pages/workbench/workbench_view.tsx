@@ -9,14 +9,9 @@ import { CustomAppBar } from '../../widgets/custom_app_bar'
 import { CustomSettingList } from '../../widgets/custom_setting_list'
 import { useIsWideScreen } from '../../widgets/custom_bottom_navigation_bar'
 import { RefreshHeaderTexts } from '../../widgets/refresh_texts'
-import {
-  FILING_TEXT,
-  badgeText,
-  versionLine,
-  type MainModuleItemWidgetModel,
-  type MainModuleWidgetModel,
-} from './model'
+import { badgeText, versionLine, type MainModuleItemWidgetModel, type MainModuleWidgetModel } from './model'
 import { WorkbenchLogic } from './workbench_logic'
+import { BuildSettings } from '../../config/build_settings'
 
 const PRIMARY = 'var(--qm-color-primary, #2e7d32)'
 const MAX_CELL = 100
@@ -277,7 +272,9 @@ function Drawer(props: { logic: WorkbenchLogic; close: () => void }): ReactEleme
           {versionLine(logic.packageInfo?.version, logic.packageInfo?.buildNumber)}
         </div>
         {logic.isDeveloper ? <div style={{ fontSize: 12 }}>开发者模式</div> : null}
-        <div style={{ fontSize: 12 }}>{FILING_TEXT}</div>
+        {BuildSettings.filingNumber !== '' && (
+          <div style={{ fontSize: 12 }}>{BuildSettings.filingNumber}</div>
+        )}
       </button>
     </div>
   )

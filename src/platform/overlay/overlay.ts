@@ -2,6 +2,7 @@
 // that are shown and removed independently of each other and of the routes beneath.
 import type { ReactNode } from 'react'
 import { rootNavigator } from '../navigator/navigator'
+import { commitFocusedField } from '../../utils/commit_before_action'
 
 export type OverlayGroup = 'toast' | 'loading' | 'dialog'
 
@@ -33,8 +34,6 @@ export interface DialogSpec {
   readonly widthFactor?: number
   readonly onConfirm?: () => void
   readonly onCancel?: () => void
-  /** "确定" takes the focus from the focused field before `onConfirm`. */
-  readonly blurOnConfirm?: boolean
   /** False: the system Back leaves the dialog open. */
   readonly dismissOnBack?: boolean
 }
@@ -50,12 +49,6 @@ export const TOAST_MS = 2000
 
 function report(what: string, error: unknown): void {
   console.error(`${what} failed`, error)
-}
-
-function blurFocused(): void {
-  if (typeof document === 'undefined') return
-  const active = document.activeElement
-  if (active instanceof HTMLElement && active !== document.body) active.blur()
 }
 
 export class OverlayEngine {
@@ -92,8 +85,9 @@ export class OverlayEngine {
   confirm(id: number): void {
     const item = this.dialog(id)
     if (!item) return
+    // the field being typed commits its value before the action reads it
+    commitFocusedField()
     this.remove(id)
-    if (item.blurOnConfirm) blurFocused()
     try {
       item.onConfirm?.()
     } catch (e) {

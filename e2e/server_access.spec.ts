@@ -1,0 +1,52 @@
+import { test, expect } from './fixtures'
+import { fakeCredentialStore, presetStore, signIn, toast } from './sign_in_helpers'
+
+test.beforeEach(async ({ page }) => {
+  await fakeCredentialStore(page)
+  await presetStore(page, { setting_config_sorting_scan_mode: 1 })
+})
+
+test('every request carries the identity headers and the token, cross-origin', async ({
+  page,
+  openApp,
+  standin,
+  baseURL,
+}) => {
+  await openApp()
+  await signIn(page, '13800000002')
+  const log = standin.log()
+  const menu = log.find((e) => e.method !== 'OPTIONS' && e.path === '/center/systemPlatform/getMenu')
+  expect(menu, 'the menu request').toBeTruthy()
+  const token = await page.evaluate(
+    () => JSON.parse(localStorage.getItem('key_current_token') ?? 'null') as unknown,
+  )
+  expect(typeof token).toBe('string')
+  expect(menu?.headers).toMatchObject({
+    'qv-source': 'app',
+    'qv-version': '1.0.0',
+    authorization: token,
+    origin: new URL(baseURL ?? '').origin,
+  })
+  expect(menu?.headers['qv-device']).toMatch(/\S/)
+  // the browser asked the stand-in first: the identity headers are not simple headers
+  expect(log.some((e) => e.method === 'OPTIONS' && e.path === '/center/systemPlatform/getMenu')).toBe(true)
+})
+
+test('a 401 reply shows its text, keeps the token and replaces the stack with the login screen', async ({
+  page,
+  openApp,
+  standin,
+}) => {
+  await openApp()
+  await signIn(page, '13800000002')
+  const token = await page.evaluate(() => localStorage.getItem('key_current_token'))
+  standin.fail({ path: '/tenant/message/unprocessedCount', mode: 'status', status: 401 })
+  // leaving a tile reloads the counts
+  await page.getByRole('button', { name: /^库存日志/ }).click()
+  await expect(page.getByText('该页面暂未开放')).toBeVisible()
+  await page.goBack()
+  await expect(toast(page, '未知错误！')).toBeVisible()
+  await expect(page.getByRole('button', { name: '登录' })).toBeVisible()
+  await expect(page.getByRole('heading', { name: '工作台' })).toHaveCount(0)
+  expect(await page.evaluate(() => localStorage.getItem('key_current_token'))).toBe(token)
+})

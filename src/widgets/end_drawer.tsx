@@ -1,0 +1,90 @@
+// A screen's end drawer that only code opens: it slides in from the right edge when its
+// controller's `open()` is called (no swipe opens it), and closes through `close()`, a tap on
+// the shade beside it, or the system Back.
+import { Popup } from 'antd-mobile'
+import { useContext, useEffect, useSyncExternalStore, type ReactElement, type ReactNode } from 'react'
+import { rootNavigator } from '../platform/navigator/navigator'
+import { RouteContext } from '../platform/navigator/route_context'
+import { overlay } from '../platform/overlay/overlay'
+
+/** The open state of one end drawer; a screen's controller holds it and opens the drawer. */
+export class EndDrawerController {
+  private opened = false
+  private readonly listeners = new Set<() => void>()
+
+  get isOpen(): boolean {
+    return this.opened
+  }
+
+  open(): void {
+    this.set(true)
+  }
+
+  close(): void {
+    this.set(false)
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener)
+    return () => this.listeners.delete(listener)
+  }
+
+  getSnapshot = (): boolean => this.opened
+
+  private set(flag: boolean): void {
+    if (this.opened === flag) return
+    this.opened = flag
+    for (const listener of [...this.listeners]) listener()
+  }
+}
+
+export interface EndDrawerProps {
+  controller: EndDrawerController
+  /** CSS px as a number, or any CSS length. */
+  width: number | string
+  background?: string
+  /** The drawer's accessible name. */
+  label?: string
+  children: ReactNode
+}
+
+/** Rendered inside its screen, so that it hides with the screen when another route covers it. */
+export function EndDrawer(props: EndDrawerProps): ReactElement {
+  const { controller } = props
+  const open = useSyncExternalStore(controller.subscribe, controller.getSnapshot)
+  const route = useContext(RouteContext)
+  useEffect(() => {
+    if (!open) return
+    // Back closes the drawer first; a loading box or a dialog takes the Back itself, and a
+    // route above the screen closes as usual.
+    return rootNavigator.addBackInterceptor(() => {
+      if (overlay.has('loading') || overlay.has('dialog')) return false
+      if (route && rootNavigator.top !== route) return false
+      controller.close()
+      return true
+    })
+  }, [open, controller, route])
+  return (
+    <Popup
+      visible={open}
+      position="right"
+      getContainer={null}
+      onMaskClick={() => controller.close()}
+      bodyStyle={{
+        width: typeof props.width === 'number' ? `${props.width}px` : props.width,
+        maxWidth: '100vw',
+        height: '100%',
+        overflowY: 'auto',
+        background: props.background ?? '#fff',
+      }}
+    >
+      <div
+        role="dialog"
+        aria-label={props.label}
+        style={{ display: 'flex', flexDirection: 'column', minHeight: '100%', boxSizing: 'border-box' }}
+      >
+        {props.children}
+      </div>
+    </Popup>
+  )
+}
