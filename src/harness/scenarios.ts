@@ -13,4 +13,5 @@ export const scenarios: Record<string, () => Promise<{ default: ComponentType }>
   pda_scan: () => import('./pda_scan_scenario'),
   shared_rows: () => import('./shared_rows_scenario'),
   frame_services: () => import('./frame_services_scenario'),
+  scale_panel: () => import('./scale_panel_scenario'),
 }

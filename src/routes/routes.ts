@@ -76,8 +76,8 @@ function buildPages(): readonly RoutePage[] {
     page(RouteNames.storagePutByReturnDispose, placeholder), // StoragePutByReturnDisposePage, StoragePutByReturnDisposeLogic
     page(RouteNames.sortingByCodeMain, placeholder), // SortingByCodeMainPage, SortingByCodeMainLogic
     page(RouteNames.sortingByCodeDetail, placeholder), // SortingByCodeDetailPage, SortingByCodeDetailLogic
-    page(RouteNames.scalesAssetsList, placeholder), // ScalesAssetsListPage, ElectronicScalesLogic
-    page(RouteNames.scalesAssetsEdit, placeholder), // ScalesAssetsEditPage, ScalesAssetsEditLogic
+    page(RouteNames.scalesAssetsList, lazyView(() => import('../pages/setting/scales_assets_list/scales_assets_list_view'), 'ScalesAssetsListPage')),
+    page(RouteNames.scalesAssetsEdit, lazyView(() => import('../pages/setting/scales_assets_edit/scales_assets_edit_view'), 'ScalesAssetsEditPage')),
     page(RouteNames.sortingByCodeStatistics, placeholder), // SortingByCodeStatisticsPage, SortingByCodeStatisticsLogic
     page(RouteNames.sortingByProductsList, placeholder), // SortingByProductsListPage, SortingByProductsListLogic
     page(RouteNames.selectionRoute, placeholder), // SelectionRoutePage, SelectionRouteLogic

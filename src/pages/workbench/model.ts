@@ -259,4 +259,3 @@ export function unprocessedCounts(data: unknown): Map<string, string> {
 export function versionLine(version: string | undefined, buildNumber: string | undefined): string {
   return `V${version ?? ''}\t\tBuild ${buildNumber ?? ''}`
 }
-

@@ -1,0 +1,118 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { encodeJson } from '../../../data/json/json_codec'
+import { HttpResults } from '../../../data/network/request_utils'
+import { Registry } from '../../../platform/registry'
+import { ElectronicScalesLogic } from '../../../utils/electronic_scales_utils/electronic_scales_logic'
+import type { TextDialogOptions } from '../../../utils/toast_utils'
+import { DevicesAssetsListItemModel } from '../model'
+import { ScalesAssetsEditLogic } from './scales_assets_edit_logic'
+
+type Success = { success: (r: HttpResults) => void }
+const mocks = vi.hoisted(() => ({
+  args: new Map<string, unknown>(),
+  repo: {
+    electronicScalesAddOrEdit: vi.fn((_call: { map: Record<string, unknown> } & Success) => {}),
+    electronicScalesDelete: vi.fn((_call: { id: string } & Success) => {}),
+  },
+  nav: {
+    getSingleArgument: vi.fn((key: string) => mocks.args.get(key)),
+    goBack: vi.fn((_options?: unknown) => {}),
+  },
+  toast: {
+    showToast: vi.fn((_msg: string) => {}),
+    showTextDialog: vi.fn((_o: TextDialogOptions) => ({ close() {} })),
+  },
+}))
+vi.mock('../../../data/repository/request_repository', () => ({ RequestRepository: mocks.repo }))
+vi.mock('../../../routes/navigator_utils', () => ({ NavigatorUtils: mocks.nav }))
+vi.mock('../../../utils/toast_utils', () => ({ ToastUtils: mocks.toast }))
+
+const asset = new DevicesAssetsListItemModel({
+  id: '9007199254740993',
+  name: '2号秤',
+  brand: '法雅',
+  mac: '98:D3:31:F5:2A:07',
+})
+
+function editor(args: Record<string, unknown>): ScalesAssetsEditLogic {
+  mocks.args.clear()
+  for (const [k, v] of Object.entries(args)) mocks.args.set(k, v)
+  const logic = new ScalesAssetsEditLogic()
+  logic.onInit()
+  logic.onReady()
+  return logic
+}
+
+const sentBody = () => encodeJson(mocks.repo.electronicScalesAddOrEdit.mock.calls.at(-1)![0].map)
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  Registry.clear()
+})
+
+describe('registering a found scale', () => {
+  it('shows the found address and refuses an empty name, then an empty brand', () => {
+    const logic = editor({ isCreate: true, macString: 'GP+OE1fPx==' })
+    expect([logic.nameController.text, logic.macController.text]).toEqual(['', 'GP+OE1fPx=='])
+    logic.save()
+    logic.nameController.text = '3号秤'
+    logic.save()
+    expect(mocks.toast.showToast.mock.calls.map((c) => c[0])).toEqual([
+      '请输入电子秤自定义名称',
+      '请输入电子秤品牌',
+    ])
+    expect(mocks.repo.electronicScalesAddOrEdit).not.toHaveBeenCalled()
+  })
+
+  it('sends the texts as typed with the found address; on success reloads the scale list and closes', () => {
+    const scales = { getScalesAssetsList: vi.fn() }
+    vi.spyOn(Registry, 'tryFind').mockImplementation(
+      (Class) => (Class === ElectronicScalesLogic ? scales : undefined) as never,
+    )
+    const logic = editor({ isCreate: true, macString: 'GP+OE1fPx==' })
+    logic.nameController.text = ' 3号秤 '
+    logic.brandController.text = '法雅'
+    logic.macController.text = 'typed over'
+    logic.save()
+    expect(sentBody()).toBe('{"name":" 3号秤 ","brand":"法雅","model":"","mac":"GP+OE1fPx=="}')
+    mocks.repo.electronicScalesAddOrEdit.mock.calls[0]![0].success(new HttpResults(200, ''))
+    expect(mocks.toast.showToast).toHaveBeenCalledWith('新增设备成功')
+    expect(scales.getScalesAssetsList).toHaveBeenCalledTimes(1)
+    expect(mocks.nav.goBack).toHaveBeenCalledWith({ result: null })
+  })
+})
+
+describe('editing a scale', () => {
+  it('fills the rows from the asset, empty for what it lacks', () => {
+    const logic = editor({ isCreate: false, model: asset })
+    const rows = [logic.nameController, logic.brandController, logic.modelController, logic.macController]
+    expect(rows.map((c) => c.text)).toEqual(['2号秤', '法雅', '', '98:D3:31:F5:2A:07'])
+  })
+
+  it('sends the id first and the stored address, whatever the row shows', () => {
+    const logic = editor({ isCreate: false, model: asset })
+    logic.nameController.text = '备用秤'
+    logic.macController.text = 'changed'
+    logic.save()
+    expect(sentBody()).toBe(
+      '{"id":9007199254740993,"name":"备用秤","brand":"法雅","model":"","mac":"98:D3:31:F5:2A:07"}',
+    )
+    mocks.repo.electronicScalesAddOrEdit.mock.calls[0]![0].success(new HttpResults(200, ''))
+    expect(mocks.toast.showToast).toHaveBeenCalledWith('编辑设备成功')
+  })
+
+  it('deletes only after "确定", then closes', () => {
+    const logic = editor({ isCreate: false, model: asset })
+    logic.delete()
+    const dialog = mocks.toast.showTextDialog.mock.calls[0]![0]
+    expect([dialog.title, dialog.content]).toEqual(['提示', '确认要删除此设备吗？'])
+    expect(mocks.repo.electronicScalesDelete).not.toHaveBeenCalled()
+    dialog.onConfirm!()
+    const call = mocks.repo.electronicScalesDelete.mock.calls[0]![0]
+    expect(call.id).toBe('9007199254740993')
+    expect(mocks.nav.goBack).not.toHaveBeenCalled()
+    call.success(new HttpResults(200, ''))
+    expect(mocks.toast.showToast).toHaveBeenCalledWith('删除设备成功')
+    expect(mocks.nav.goBack).toHaveBeenCalledTimes(1)
+  })
+})

@@ -1,0 +1,92 @@
+// Registers a found scale, or renames, edits or deletes a registered one.
+import { jsonId } from '../../../data/json/json_codec'
+import { RequestRepository } from '../../../data/repository/request_repository'
+import { Controller } from '../../../platform/controller'
+import { Registry } from '../../../platform/registry'
+import { NavigatorUtils } from '../../../routes/navigator_utils'
+import { ElectronicScalesLogic } from '../../../utils/electronic_scales_utils/electronic_scales_logic'
+import { ToastUtils } from '../../../utils/toast_utils'
+import { TextController } from '../../../widgets/text_controller'
+import { DevicesAssetsListItemModel } from '../model'
+
+export class ScalesAssetsEditLogic extends Controller {
+  /** True registers a new scale, false edits `model`. */
+  isCreate = false
+  /** The remote id of the found scale to register. */
+  macString: string | undefined
+  model: DevicesAssetsListItemModel | undefined
+  readonly nameController = new TextController()
+  readonly brandController = new TextController()
+  readonly modelController = new TextController()
+  readonly macController = new TextController()
+
+  override onInit(): void {
+    this.isCreate = NavigatorUtils.getSingleArgument('isCreate') === true
+    const mac = NavigatorUtils.getSingleArgument('macString')
+    this.macString = typeof mac === 'string' ? mac : undefined
+    const model = NavigatorUtils.getSingleArgument('model')
+    this.model = model instanceof DevicesAssetsListItemModel ? model : undefined
+  }
+
+  override onReady(): void {
+    if (this.isCreate) {
+      this.macController.text = this.macString ?? ''
+    } else {
+      this.nameController.text = this.model?.name ?? ''
+      this.brandController.text = this.model?.brand ?? ''
+      this.modelController.text = this.model?.model ?? ''
+      this.macController.text = this.model?.mac ?? ''
+    }
+    this.update()
+  }
+
+  save(): void {
+    const name = this.nameController.text
+    const brand = this.brandController.text
+    if (name === '') {
+      ToastUtils.showToast('请输入电子秤自定义名称')
+      return
+    }
+    if (brand === '') {
+      ToastUtils.showToast('请输入电子秤品牌')
+      return
+    }
+    const map: Record<string, unknown> = {}
+    if (!this.isCreate && this.model?.id !== undefined) map.id = jsonId(this.model.id)
+    map.name = name
+    map.brand = brand
+    map.model = this.modelController.text
+    // the address comes from the found device or the stored asset, never from the row
+    map.mac = (this.isCreate ? this.macString : this.model?.mac) ?? null
+    const isCreate = this.isCreate
+    RequestRepository.electronicScalesAddOrEdit({
+      map,
+      success: () => {
+        ToastUtils.showToast(isCreate ? '新增设备成功' : '编辑设备成功')
+        this.closeAfterWrite()
+      },
+    })
+  }
+
+  delete(): void {
+    const id = this.model?.id
+    if (this.isCreate || id === undefined) return
+    ToastUtils.showTextDialog({
+      title: '提示',
+      content: '确认要删除此设备吗？',
+      onConfirm: () =>
+        RequestRepository.electronicScalesDelete({
+          id,
+          success: () => {
+            ToastUtils.showToast('删除设备成功')
+            this.closeAfterWrite()
+          },
+        }),
+    })
+  }
+
+  private closeAfterWrite(): void {
+    Registry.tryFind(ElectronicScalesLogic)?.getScalesAssetsList()
+    NavigatorUtils.goBack({ result: null })
+  }
+}
