@@ -233,7 +233,7 @@ test('a long press on the greeting switches developer mode on and opens the deve
   await page.waitForTimeout(700)
   await greeting.dispatchEvent('pointerup')
   await expect(toast(page, '开发者模式已开启')).toBeVisible()
-  await expect(page.getByRole('heading', { name: '/developerConfigurations' })).toBeVisible()
+  await expect(page.getByRole('heading', { name: '开发者配置' })).toBeVisible()
   expect(await page.evaluate(() => localStorage.getItem('setting_config_developer'))).toBe('true')
 })
 

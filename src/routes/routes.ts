@@ -47,8 +47,8 @@ function buildPages(): readonly RoutePage[] {
     page(RouteNames.userChangePwd, lazyView(() => import('../pages/public/user_change_pwd/user_change_pwd_view'), 'UserChangePwdPage')),
     page(RouteNames.workbench, lazyView(() => import('../pages/workbench/workbench_view'), 'WorkbenchPage')),
     page(RouteNames.userFirstSettings, lazyView(() => import('../pages/public/user_first_settings/user_first_settings_view'), 'UserFirstSettingsPage')),
-    page(RouteNames.settingMain, placeholder), // SettingMainPage, SettingMainLogic
-    builderPage(RouteNames.settingTheme, placeholder, placeholderLogic), // SettingThemePage, SettingThemeLogic
+    page(RouteNames.settingMain, lazyView(() => import('../pages/setting/setting_main/setting_main_view'), 'SettingMainPage')),
+    builderPage(RouteNames.settingTheme, lazyView(() => import('../pages/setting/setting_theme/setting_theme_view'), 'SettingThemePage'), () => import('../pages/setting/setting_theme/setting_theme_logic').then((m) => m.SettingThemeLogic)),
     page(RouteNames.photoViewGalleryScreen, lazyView(() => import('../pages/public/photo_view_gallery_screen/photo_view_gallery_screen_view'), 'PhotoViewGalleryScreenPage')),
     page(RouteNames.defaultCameraScan, lazyView(() => import('../pages/public/default_camera_scan/default_camera_scan_view'), 'DefaultCameraScanPage')),
     page(RouteNames.purchaseTasksList, placeholder), // PurchaseTasksListPage, PurchaseTasksListLogic
@@ -115,7 +115,7 @@ function buildPages(): readonly RoutePage[] {
     page(RouteNames.pickingMaterialReturnDetail, placeholder), // PickingMaterialReturnDetailPage, PickingMaterialReturnDetailLogic
     page(RouteNames.deliveryDiffList, placeholder), // DeliveryDiffListPage, DeliveryDiffListLogic
     page(RouteNames.deliveryReceiptUpload, placeholder), // DeliveryReceiptUploadPage, DeliveryReceiptUploadLogic
-    page(RouteNames.developerConfigurations, placeholder), // DeveloperConfigurationsPage, DeveloperConfigurationsLogic
+    page(RouteNames.developerConfigurations, lazyView(() => import('../pages/setting/developer_configurations/developer_configurations_view'), 'DeveloperConfigurationsPage')),
     builderPage(RouteNames.deliveryTurnoverMaterialLendList, placeholder, placeholderLogic), // DeliveryTurnoverMaterialLendListPage, DeliveryTurnoverMaterialLendListLogic
     page(RouteNames.turnoverMaterialRecordList, placeholder), // TurnoverMaterialRecordListPage, TurnoverMaterialRecordListLogic
     page(RouteNames.turnoverMaterialReturn, placeholder), // TurnoverMaterialReturnPage, TurnoverMaterialReturnLogic
@@ -128,8 +128,8 @@ function buildPages(): readonly RoutePage[] {
     page(RouteNames.offerTasksList, placeholder), // OfferTasksListPage, OfferTasksListLogic
     page(RouteNames.offerTasksDetail, placeholder), // OfferTasksDetailPage, OfferTasksDetailLogic
     page(RouteNames.offerHistoryList, placeholder), // OfferHistoryListPage, OfferHistoryListLogic
-    page(RouteNames.printerAssetsList, placeholder), // PrinterAssetsListPage, PrinterAssetsListLogic
-    page(RouteNames.printerAssetsEdit, placeholder), // PrinterAssetsEditPage, PrinterAssetsEditLogic
+    page(RouteNames.printerAssetsList, lazyView(() => import('../pages/setting/printer_assets_list/printer_assets_list_view'), 'PrinterAssetsListPage')),
+    page(RouteNames.printerAssetsEdit, lazyView(() => import('../pages/setting/printer_assets_edit/printer_assets_edit_view'), 'PrinterAssetsEditPage')),
     page(RouteNames.selectionCategory, placeholder), // SelectionCategoryPage, SelectionCategoryLogic of pages/public/selection/selection_category
     page(RouteNames.selectionMulCategory, placeholder), // SelectionMulCategoryPage, SelectionCategoryLogic of pages/public/selection/selection_mul_category
     page(RouteNames.turnoverMaterialList, placeholder), // TurnoverMaterialListPage, TurnoverMaterialListLogic

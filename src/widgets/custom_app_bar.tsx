@@ -9,43 +9,13 @@ import {
 import { NavigatorUtils } from '../routes/navigator_utils'
 import { commitFocusedField } from '../utils/commit_before_action'
 import { BasicIcon } from './basic_icons'
+import { TextController } from './text_controller'
 
 const PRIMARY = 'var(--adm-color-primary, #2e7d32)'
 
 /** The text of a search field, owned by the screen's controller: read, set and clear it there. */
-export class SearchTextController {
-  private value: string
-  private readonly listeners = new Set<() => void>()
-
-  constructor(text = '') {
-    this.value = text
-  }
-
-  get text(): string {
-    return this.value
-  }
-
-  set text(next: string) {
-    if (next === this.value) return
-    this.value = next
-    for (const l of [...this.listeners]) l()
-  }
-
-  setText(next: string): void {
-    this.text = next
-  }
-
-  clear(): void {
-    this.text = ''
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener)
-    return () => this.listeners.delete(listener)
-  }
-
-  getSnapshot = (): string => this.value
-}
+export { TextController as SearchTextController }
+type SearchTextController = TextController
 
 export interface DefaultAppBarOptions {
   actions?: ReactNode

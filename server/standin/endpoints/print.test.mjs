@@ -1,0 +1,102 @@
+// @vitest-environment node
+// @ts-check
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { createStandin } from '../standin.mjs'
+
+const HOST = '127.0.0.201'
+const TENANT = `http://${HOST}:9002`
+const TOKEN = 'print-test-token'
+
+/** @type {import('../standin.mjs').Standin} */
+let standin
+
+beforeAll(async () => {
+  standin = await createStandin({ host: HOST })
+})
+afterAll(() => standin.close())
+beforeEach(() => {
+  standin.reset()
+  standin.clock(Date.UTC(2026, 0, 5, 2, 30, 0))
+  standin.state.sessions.set(TOKEN, {
+    token: TOKEN,
+    loginType: 'staff',
+    account: 'admin',
+    userId: 10001,
+    issuedAt: 0,
+  })
+})
+
+/** @param {string} path @param {Record<string, string>} params @param {RequestInit} [init] */
+async function call(path, params = {}, init = {}) {
+  const url = `${TENANT}${path}?${new URLSearchParams(params)}`
+  const headers = {
+    Authorization: TOKEN,
+    'Content-Type': 'application/x-www-form-urlencoded',
+    ...init.headers,
+  }
+  const res = await fetch(url, { method: 'POST', ...init, headers })
+  return /** @type {{ code: number, message: string, data: any }} */ (await res.json())
+}
+
+const printers = async () => (await call('/tenant/device', { filter_EQI_type: '20' }, { method: 'GET' })).data
+
+const bind = (/** @type {Record<string, string>} */ fields) =>
+  call('/tenant/print/bindPrinter', { type: '20', name: '', brand: '', model: '', ...fields })
+
+describe('printer binding', () => {
+  it.each([
+    [
+      'an unknown manufacturing number',
+      { deviceId: 'NOPE', checkCode: '8F3K2Q' },
+      '打印机不存在，请核对制造编号',
+    ],
+    ['a wrong check code', { deviceId: 'XP420B2406000777', checkCode: '8F3K2X' }, '校验码错误'],
+    ['a printer bound already', { deviceId: 'XP420B2405000123', checkCode: '7KQ2M9' }, '该打印机已绑定'],
+    ['no check code', { deviceId: 'XP420B2406000777' }, '校验码不能为空'],
+  ])('refuses %s', async (_what, fields, message) => {
+    expect(await bind(fields)).toMatchObject({ code: 500, message })
+    expect(await printers()).toHaveLength(1)
+  })
+
+  it('binds a nameplate with empty texts, edits it, and unbinds it', async () => {
+    const bound = await bind({ deviceId: 'XP420B2406000777', checkCode: '8F3K2Q' })
+    expect(bound.code).toBe(200)
+    const id = bound.data.id
+    expect(await printers()).toEqual([
+      expect.objectContaining({ deviceId: 'XP420B2405000123' }),
+      expect.objectContaining({
+        id: 3102,
+        type: 20,
+        name: '',
+        brand: '',
+        model: '',
+        deviceId: 'XP420B2406000777',
+        createBy: '王建国',
+        createDate: '2026-01-05 10:30:00',
+      }),
+    ])
+
+    const json = { headers: { 'Content-Type': 'application/json' }, method: 'PUT' }
+    const edit = (/** @type {object} */ body) =>
+      call(`/tenant/device/${id}`, {}, { ...json, body: JSON.stringify(body) })
+    expect(
+      await edit({ type: 20, name: '2号', brand: '芯烨', model: 'XP-420B', deviceId: 'OTHER' }),
+    ).toMatchObject({
+      code: 500,
+      message: '制造编号不可修改',
+    })
+    expect(
+      await edit({ type: 20, name: '2号', brand: '芯烨', model: 'XP-420B', deviceId: 'XP420B2406000777' }),
+    ).toMatchObject({
+      code: 200,
+      data: { name: '2号', brand: '芯烨', model: 'XP-420B', deviceId: 'XP420B2406000777' },
+    })
+
+    expect((await call('/tenant/print/unBindPrinter', { deviceId: 'XP420B2406000777' })).code).toBe(200)
+    expect((await printers()).map((/** @type {any} */ p) => p.deviceId)).toEqual(['XP420B2405000123'])
+    expect(await call('/tenant/print/unBindPrinter', { deviceId: 'XP420B2406000777' })).toMatchObject({
+      code: 500,
+      message: '该打印机未绑定',
+    })
+  })
+})
