@@ -19,6 +19,8 @@ const env = {
   QM_PRO_SERVER_URL: process.env.QM_PRO_SERVER_URL ?? serverUrl,
   QM_TEST_SERVER_URL: process.env.QM_TEST_SERVER_URL ?? serverUrl,
   QM_DEV_SERVER_URL: process.env.QM_DEV_SERVER_URL ?? serverUrl,
+  // the update check goes to the stand-in's distribution service through the app host's relay
+  QM_UPGRADE_SERVICE_URL: process.env.QM_UPGRADE_SERVICE_URL ?? '/relay/upgrade',
   ...(fakes ? { QM_WITH_FAKES: '1' } : {}),
 }
 console.log('> building the app')
@@ -28,7 +30,11 @@ if (code !== 0) process.exit(code)
 const dist = join(root, fakes ? 'dist-test' : 'dist')
 const server = spawn(
   nodeBin,
-  [join(root, 'server/main.mjs'), '--host', host, '--app-port', port, '--root', dist],
+  [
+    join(root, 'server/main.mjs'),
+    ...['--host', host, '--app-port', port, '--root', dist],
+    ...['--relay', `/relay/upgrade/=http://${host}:9201`],
+  ],
   {
     stdio: 'inherit',
   },

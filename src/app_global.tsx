@@ -7,6 +7,8 @@ import { DeviceUtils } from './utils/device_utils'
 import { installDesignUnits } from './utils/screen_units'
 import { applyTheme } from './utils/theme_utils/theme_utils'
 import { loadDeviceInfo } from './platform/device_info'
+import { BuildSettings } from './config/build_settings'
+import { AppUpgrade } from './plugins/app_upgrade/app_upgrade'
 import { installAntdRenderShim } from './platform/antd_render_shim'
 import { installTapUnfocus } from './platform/tap_unfocus'
 import { NavigatorHost } from './platform/navigator/navigator_host'
@@ -18,6 +20,7 @@ export class AppGlobal {
   static async init(buildRoot: () => ReactElement): Promise<void> {
     installAntdRenderShim()
     await StorageUtils.init()
+    AppUpgrade.init(BuildSettings.upgradeApiKey, BuildSettings.upgradeAppKey)
     await loadDeviceInfo()
     DeviceUtils.keyboardInvisibleAutoUnFocus()
     const rootElement = document.getElementById('root')

@@ -22,6 +22,7 @@ import { fail, ok, StandinError, TOKEN_EXPIRED_MESSAGE, toJsonText } from './env
 import { applyFilters, FilterArgumentError } from './filter_grammar.mjs'
 import { multipartBoundary, parseMultipart } from './multipart.mjs'
 import { pageOf } from './paging.mjs'
+import { createDistribution } from './distribution.mjs'
 
 /** @typedef {'center' | 'tenant'} Service */
 /** @typedef {import('./envelope.mjs').Envelope} Envelope */
@@ -336,6 +337,7 @@ export async function createStandin({
     state.failRules.length = 0
     state.requests.length = 0
     state.clockNow = null
+    upgrade?.reset()
   }
 
   /** @param {number | null} value epoch ms, or null for the real clock */
@@ -740,6 +742,8 @@ export async function createStandin({
 
   /** @type {import('node:http').Server[]} */
   const servers = []
+  /** @type {import('./distribution.mjs').Distribution | undefined} the app-distribution service */
+  let upgrade
   try {
     for (const { port, service } of STANDIN_PORTS) {
       const server = createServer((req, res) => {
@@ -760,6 +764,7 @@ export async function createStandin({
       })
       servers.push(server)
     }
+    upgrade = await createDistribution({ host })
   } catch (e) {
     await Promise.all(servers.map((s) => new Promise((r) => s.close(r))))
     throw new Error(`stand-in cannot listen on ${host}: ${e instanceof Error ? e.message : String(e)}`, {
@@ -780,6 +785,8 @@ export async function createStandin({
     clock,
     /** @param {Parameters<typeof addFailRule>[0]} rule */
     fail: (rule) => addFailRule(rule),
+    /** The app-distribution service on its own port (9201) of the same host. */
+    upgrade,
     /** @returns {LogEntry[]} */
     log: () => structuredClone(state.requests),
     clearLog: () => {
@@ -792,6 +799,7 @@ export async function createStandin({
         d.resolve()
       }
       pendingDelays.clear()
+      await upgrade.close()
       await Promise.all(
         servers.map(
           (s) =>
