@@ -80,24 +80,24 @@ function buildPages(): readonly RoutePage[] {
     page(RouteNames.scalesAssetsEdit, lazyView(() => import('../pages/setting/scales_assets_edit/scales_assets_edit_view'), 'ScalesAssetsEditPage')),
     page(RouteNames.sortingByCodeStatistics, placeholder), // SortingByCodeStatisticsPage, SortingByCodeStatisticsLogic
     page(RouteNames.sortingByProductsList, placeholder), // SortingByProductsListPage, SortingByProductsListLogic
-    page(RouteNames.selectionRoute, placeholder), // SelectionRoutePage, SelectionRouteLogic
-    page(RouteNames.selectionCustomer, placeholder), // SelectionCustomerPage, SelectionCustomerLogic
+    page(RouteNames.selectionRoute, lazyView(() => import('../pages/public/selection/selection_route/selection_route_view'), 'SelectionRoutePage')),
+    page(RouteNames.selectionCustomer, lazyView(() => import('../pages/public/selection/selection_customer/selection_customer_view'), 'SelectionCustomerPage')),
     page(RouteNames.deliveryCheckList, placeholder), // DeliveryTasksCheckListPage, DeliveryTasksCheckListLogic
     page(RouteNames.deliveryCheckSingle, placeholder), // DeliveryTasksCheckSinglePage, DeliveryTasksCheckSingleLogic
     page(RouteNames.storageAdjustmentList, placeholder), // StorageAdjustmentListPage, StorageAdjustmentListLogic
     page(RouteNames.storageAdjustmentDetail, placeholder), // StorageAdjustmentDetailPage, StorageAdjustmentDetailLogic
     page(RouteNames.storageAdjustmentCreate, placeholder), // StorageAdjustmentCreatePage, StorageAdjustmentCreateLogic of pages/storage_adjustment/storage_adjustment_create
-    page(RouteNames.selectionBaseProducts, placeholder), // SelectionBaseProductsPage, SelectionBaseProductsLogic
-    page(RouteNames.selectionSpecProducts, placeholder), // SelectionSpecProductsPage, SelectionSpecProductsLogic
+    page(RouteNames.selectionBaseProducts, lazyView(() => import('../pages/public/selection/selection_base_products/selection_base_products_view'), 'SelectionBaseProductsPage')),
+    page(RouteNames.selectionSpecProducts, lazyView(() => import('../pages/public/selection/selection_spec_products/selection_spec_products_view'), 'SelectionSpecProductsPage')),
     page(RouteNames.storageOutByPurchaseReturnList, placeholder), // StorageOutByPurchaseReturnListPage, StorageOutByPurchaseReturnListLogic
     page(RouteNames.storageOutByPurchaseReturnDetail, placeholder), // StorageOutByPurchaseReturnDetailPage, StorageOutByPurchaseReturnDetailLogic
     page(RouteNames.storageOutByPurchaseReturnCreate, placeholder), // StorageOutByPurchaseReturnCreatePage, StorageOutByPurchaseReturnCreateLogic
-    page(RouteNames.selectionSuppliers, placeholder), // SelectionSuppliersPage, SelectionSuppliersLogic
+    page(RouteNames.selectionSuppliers, lazyView(() => import('../pages/public/selection/selection_suppliers/selection_suppliers_view'), 'SelectionSuppliersPage')),
     page(RouteNames.baseProductsList, placeholder), // BaseProductsListPage, BaseProductsListLogic
     page(RouteNames.baseProductsDetail, placeholder), // BaseProductsDetailPage, BaseProductsDetailLogic
     page(RouteNames.storageInventoryByProductsList, placeholder), // StorageInventoryByProductsListPage, StorageInventoryByProductsListLogic
     page(RouteNames.storageInventoryByProductsFrozenList, placeholder), // StorageInventoryByProductsFrozenListPage, StorageInventoryByProductsFrozenListLogic
-    page(RouteNames.selectionSegmentSchemes, placeholder), // SelectionSegmentSchemePage, SelectionSegmentSchemeLogic
+    page(RouteNames.selectionSegmentSchemes, lazyView(() => import('../pages/public/selection/selection_segment_schemes/selection_segment_scheme_view'), 'SelectionSegmentSchemePage')),
     page(RouteNames.segmentBillList, placeholder), // SegmentBillsListPage, SegmentBillsListLogic
     page(RouteNames.segmentBillDetail, placeholder), // SegmentBillDetailPage, SegmentBillDetailLogic
     page(RouteNames.segmentBillCreate, placeholder), // SegmentBillCreatePage, SegmentBillCreateLogic
@@ -119,7 +119,7 @@ function buildPages(): readonly RoutePage[] {
     builderPage(RouteNames.deliveryTurnoverMaterialLendList, placeholder, placeholderLogic), // DeliveryTurnoverMaterialLendListPage, DeliveryTurnoverMaterialLendListLogic
     page(RouteNames.turnoverMaterialRecordList, placeholder), // TurnoverMaterialRecordListPage, TurnoverMaterialRecordListLogic
     page(RouteNames.turnoverMaterialReturn, placeholder), // TurnoverMaterialReturnPage, TurnoverMaterialReturnLogic
-    page(RouteNames.selectionProcessingSchemes, placeholder), // SelectionProcessingSchemePage, SelectionProcessingSchemeLogic
+    page(RouteNames.selectionProcessingSchemes, lazyView(() => import('../pages/public/selection/selection_processing_schemes/selection_processing_scheme_view'), 'SelectionProcessingSchemePage')),
     page(RouteNames.processingBillList, placeholder), // ProcessingBillsListPage, ProcessingBillsListLogic
     page(RouteNames.processingBillDetail, placeholder), // ProcessingBillDetailPage, ProcessingBillDetailLogic
     page(RouteNames.processingBillCreate, placeholder), // ProcessingBillCreatePage, ProcessingBillCreateLogic
@@ -130,8 +130,8 @@ function buildPages(): readonly RoutePage[] {
     page(RouteNames.offerHistoryList, placeholder), // OfferHistoryListPage, OfferHistoryListLogic
     page(RouteNames.printerAssetsList, lazyView(() => import('../pages/setting/printer_assets_list/printer_assets_list_view'), 'PrinterAssetsListPage')),
     page(RouteNames.printerAssetsEdit, lazyView(() => import('../pages/setting/printer_assets_edit/printer_assets_edit_view'), 'PrinterAssetsEditPage')),
-    page(RouteNames.selectionCategory, placeholder), // SelectionCategoryPage, SelectionCategoryLogic of pages/public/selection/selection_category
-    page(RouteNames.selectionMulCategory, placeholder), // SelectionMulCategoryPage, SelectionCategoryLogic of pages/public/selection/selection_mul_category
+    page(RouteNames.selectionCategory, lazyView(() => import('../pages/public/selection/selection_category/selection_category_view'), 'SelectionCategoryPage')),
+    page(RouteNames.selectionMulCategory, lazyView(() => import('../pages/public/selection/selection_mul_category/selection_mul_category_view'), 'SelectionMulCategoryPage')),
     page(RouteNames.turnoverMaterialList, placeholder), // TurnoverMaterialListPage, TurnoverMaterialListLogic
     page(RouteNames.turnoverMaterialEdit, placeholder), // TurnoverMaterialEditPage, TurnoverMaterialEditLogic
     page(RouteNames.pickingMaterialReturnBatch, placeholder), // PickingMaterialReturnProductBatchPage, PickingMaterialReturnProductBatchLogic

@@ -29,6 +29,8 @@ export interface DialogOptions {
   onConfirm: () => void
   /** Runs after "取消" closed the dialog. */
   onCancel?: () => void
+  /** Runs after the system Back closed the dialog. */
+  onBack?: () => void
   /** Share of the screen width; 0.7 by default. */
   widthFactor?: number
 }
@@ -84,6 +86,7 @@ export class ToastUtils {
         widthFactor: options.widthFactor ?? 0.7,
         onConfirm: options.onConfirm,
         onCancel: options.onCancel,
+        onBack: options.onBack,
       }),
     )
   }

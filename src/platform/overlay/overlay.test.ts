@@ -124,8 +124,9 @@ describe('dialogs', () => {
 describe('the system Back', () => {
   it('does nothing while a loading box shows, then closes a dialog first, then the route', () => {
     const onCancel = vi.fn()
+    const onBack = vi.fn()
     void NavigatorUtils.pushNamed('/detail')
-    ToastUtils.showDialog({ title: '提示', content: 'x', onConfirm: vi.fn(), onCancel })
+    ToastUtils.showDialog({ title: '提示', content: 'x', onConfirm: vi.fn(), onCancel, onBack })
     const box = ToastUtils.showLoading('正在提交中...')
 
     rootNavigator.systemBack()
@@ -135,6 +136,7 @@ describe('the system Back', () => {
     rootNavigator.systemBack()
     expect([NavigatorUtils.currentRouteName(), dialogs().length]).toEqual(['/detail', 0])
     expect(onCancel).not.toHaveBeenCalled()
+    expect(onBack).toHaveBeenCalledTimes(1)
 
     rootNavigator.systemBack()
     expect(NavigatorUtils.currentRouteName()).toBe('/home')

@@ -36,6 +36,8 @@ export interface DialogSpec {
   readonly onCancel?: () => void
   /** False: the system Back leaves the dialog open. */
   readonly dismissOnBack?: boolean
+  /** Runs after the system Back closed the dialog. */
+  readonly onBack?: () => void
 }
 
 export interface DialogItem extends DialogSpec {
@@ -128,14 +130,20 @@ export class OverlayEngine {
 
   /**
    * The system Back while the layer shows something: nothing happens under a loading box; an
-   * open dialog closes (calling nothing). True when the Back was taken.
+   * open dialog closes, calling only its `onBack`. True when the Back was taken.
    */
   interceptBack(): boolean {
     if (this.has('loading')) return true
     const dialogs = this.list.filter((i): i is DialogItem => i.group === 'dialog')
     const top = dialogs[dialogs.length - 1]
     if (!top) return false
-    if (top.dismissOnBack !== false) this.remove(top.id)
+    if (top.dismissOnBack === false) return true
+    this.remove(top.id)
+    try {
+      top.onBack?.()
+    } catch (e) {
+      report('dialog back action', e)
+    }
     return true
   }
 

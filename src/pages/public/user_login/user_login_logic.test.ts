@@ -203,12 +203,15 @@ describe('the account choice', () => {
     expect(logic.selectAccountIndex).toBe(2)
   })
 
-  it('"取消" resets the button at once and sends nothing more', () => {
+  it.each([
+    ['"取消"', (d: DialogOptions) => d.onCancel?.()],
+    ['the system Back', (d: DialogOptions) => d.onBack?.()],
+  ])('%s resets the button at once and sends nothing more', (_, close) => {
     server.script.userListAcountByMobile = ok(accounts)
     const logic = filled()
     logic.login()
     expect(logic.buttonState).toBe('loading')
-    dialog().onCancel!()
+    close(dialog())
     expect(logic.buttonState).toBe('idle')
     expect(ops()).toEqual(['userListAcountByMobile'])
   })

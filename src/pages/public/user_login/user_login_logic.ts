@@ -176,6 +176,8 @@ export class UserLoginLogic extends Controller {
       content: accountChoiceView(accounts, this.selectAccountIndex, (i) => this.chooseAccount(i)),
       onConfirm: () => this._handleAccountSelection(accounts, deviceNo),
       onCancel: () => this.setButton('idle'),
+      // a Back that closes the chooser must not leave the button stuck in "loading"
+      onBack: () => this.setButton('idle'),
     })
   }
 

@@ -1,0 +1,56 @@
+// "选择商品": one or several base products, each with a quantity where the opener asks for one.
+import { APIs } from '../../../../data/apis/apis'
+import type { JsonMap } from '../../../../data/json/json_codec'
+import { NavigatorUtils } from '../../../../routes/navigator_utils'
+import { ProductSelectionLogic } from '../selection_frame/product_selection_logic'
+import {
+  CategoriesListItemModel,
+  SelectionBaseProductItemModel,
+  SelectionBaseProductsConfig,
+  SelectionBaseProductsType,
+} from './model'
+
+export class SelectionBaseProductsLogic extends ProductSelectionLogic<
+  SelectionBaseProductItemModel,
+  CategoriesListItemModel
+> {
+  config = new SelectionBaseProductsConfig()
+
+  override onInit(): void {
+    const given = NavigatorUtils.getSingleArgument('config')
+    if (given instanceof SelectionBaseProductsConfig) this.config = given
+    this.selectList = this.config.selectList.map((p) => p.copy())
+  }
+
+  get isMultiSelection(): boolean {
+    return this.config.selectionType === SelectionBaseProductsType.multiSelection
+  }
+
+  pagingListAPIPath(): string {
+    return APIs.baseProducts
+  }
+
+  searchArgumentKey(): string {
+    return 'filter_LIKES_name_OR_id'
+  }
+
+  categoryKeyPrefix(): string {
+    return 'filter_EQI_category_lv'
+  }
+
+  parseRow(json: JsonMap): SelectionBaseProductItemModel {
+    return SelectionBaseProductItemModel.fromJson(json)
+  }
+
+  copyOf(product: SelectionBaseProductItemModel): SelectionBaseProductItemModel {
+    return product.copy()
+  }
+
+  entryName(product: SelectionBaseProductItemModel): string | undefined {
+    return product.name
+  }
+
+  makeNode(): CategoriesListItemModel {
+    return new CategoriesListItemModel()
+  }
+}

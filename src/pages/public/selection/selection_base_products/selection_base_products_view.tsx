@@ -1,0 +1,77 @@
+// "选择商品" over base products.
+import type { ReactElement } from 'react'
+import { useLogic } from '../../../../platform/use_logic'
+import { u } from '../../../../utils/screen_units'
+import { StringUtils } from '../../../../utils/string_utils'
+import { NumEditWidget } from '../../../../widgets/num_edit_widget'
+import { LINE } from '../selection_frame/selection_frame_view'
+import { ProductImage, ProductSelectionScreen, ProductTick } from '../selection_frame/product_selection_view'
+import type { SelectionBaseProductItemModel } from './model'
+import { SelectionBaseProductsLogic } from './selection_base_products_logic'
+
+const ROW_HEIGHT = u(180)
+const IMAGE_SIZE = u(110)
+
+function productItemWidget(
+  logic: SelectionBaseProductsLogic,
+  row: SelectionBaseProductItemModel,
+): ReactElement {
+  const toggle = (): void => logic.changeCheckState(row, !row.isSelected)
+  const name = StringUtils.formatText(row.name)
+  return (
+    <div
+      data-testid="product-row"
+      data-product-id={row.id}
+      style={{
+        display: 'flex',
+        alignItems: 'stretch',
+        gap: u(10),
+        height: ROW_HEIGHT,
+        padding: u(10),
+        boxSizing: 'border-box',
+        borderBottom: `1px solid ${LINE}`,
+        background: '#fff',
+      }}
+    >
+      <ProductTick ticked={row.isSelected} label={name} onTap={toggle} />
+      <ProductImage img={row.img} size={IMAGE_SIZE} onTap={toggle} />
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+        <div
+          style={{
+            fontSize: 'var(--qm-font-title-medium, 16px)',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {name}
+        </div>
+        <div style={{ fontSize: 12, color: '#9E9E9E', marginTop: 2 }}>{StringUtils.formatText(row.code)}</div>
+        {logic.config.isEditCount ? (
+          <div style={{ marginTop: 'auto' }}>
+            <NumEditWidget
+              defaultValue={row.selectedCount}
+              minValue={0}
+              maxValue={9999}
+              stepValue={1}
+              margin="0 5px"
+              onChanged={(value) => logic.changeOneGoods(row, value)}
+            />
+          </div>
+        ) : null}
+      </div>
+    </div>
+  )
+}
+
+export function SelectionBaseProductsPage(): ReactElement {
+  const logic = useLogic(SelectionBaseProductsLogic)
+  return (
+    <ProductSelectionScreen
+      logic={logic}
+      hint="请输入商品名称或商品ID"
+      paneShares={[3, 7]}
+      productItemWidget={(row) => productItemWidget(logic, row)}
+    />
+  )
+}

@@ -1,0 +1,47 @@
+// Records of the multi-category picker.
+import { type JsonMap } from '../../../../data/json/json_codec'
+import { JsonWrite } from '../../../../data/json/json_reader'
+import { CategoryTreeNode, readCategoryNode } from '../selection_frame/category_tree'
+
+/** The highlighted category. The id is a decimal text. */
+export class SelectCategoryModel {
+  constructor(
+    readonly level: number | undefined,
+    readonly id: string | undefined,
+    readonly name: string | undefined,
+  ) {}
+
+  toJson(): JsonMap {
+    return { level: this.level ?? null, id: JsonWrite.id(this.id), name: this.name ?? null }
+  }
+}
+
+/** One node of the category tree. */
+export class CategoriesListItemModel extends CategoryTreeNode<CategoriesListItemModel> {
+  static fromJson(json: unknown): CategoriesListItemModel {
+    return readCategoryNode(json, () => new CategoriesListItemModel())
+  }
+}
+
+/** A checked category. */
+export interface CheckedCategory {
+  readonly id: string
+  readonly level: number | undefined
+  readonly name: string | undefined
+}
+
+/**
+ * The filter texts of the checked categories: one per level, levels in the order of their first
+ * appearance, "filter_INL_op.category_lv" + level + ":" + the ids of that level in checking order,
+ * joined by ",".
+ */
+export function checkedCategoryFilters(checked: readonly CheckedCategory[]): string[] {
+  const byLevel = new Map<string, string[]>()
+  for (const c of checked) {
+    const level = c.level === undefined ? '' : String(c.level)
+    const ids = byLevel.get(level)
+    if (ids) ids.push(c.id)
+    else byLevel.set(level, [c.id])
+  }
+  return [...byLevel].map(([level, ids]) => `filter_INL_op.category_lv${level}:${ids.join(',')}`)
+}

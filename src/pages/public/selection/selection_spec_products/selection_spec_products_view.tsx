@@ -1,0 +1,73 @@
+// "选择商品" over spec products.
+import type { CSSProperties, ReactElement } from 'react'
+import { useLogic } from '../../../../platform/use_logic'
+import { u } from '../../../../utils/screen_units'
+import { StringUtils } from '../../../../utils/string_utils'
+import { CustomRowWidget } from '../../../../widgets/custom_row_widget'
+import { LINE } from '../selection_frame/selection_frame_view'
+import { ProductImage, ProductSelectionScreen, ProductTick } from '../selection_frame/product_selection_view'
+import type { SelectionSpecProductItemModel } from './model'
+import { SelectionSpecProductsLogic } from './selection_spec_products_logic'
+
+const SMALL: CSSProperties = { fontSize: 12, color: '#616161' }
+
+function productItemWidget(
+  logic: SelectionSpecProductsLogic,
+  row: SelectionSpecProductItemModel,
+): ReactElement {
+  const toggle = (): void => logic.changeCheckState(row, !row.isSelected)
+  const name = StringUtils.formatText(row.specName)
+  const line = (label: string, value: string | undefined): ReactElement =>
+    CustomRowWidget.textRow(label, value, {
+      height: 16,
+      leftWidthRatio: 0.5,
+      margin: '2px 0',
+      leftStyle: SMALL,
+      rightStyle: SMALL,
+    })
+  return (
+    <div
+      data-testid="product-row"
+      data-product-id={row.id}
+      style={{
+        display: 'flex',
+        alignItems: 'flex-start',
+        gap: u(12),
+        padding: `${u(12)} ${u(12)} 0`,
+        borderBottom: `1px solid ${LINE}`,
+        background: '#fff',
+      }}
+    >
+      <ProductTick ticked={row.isSelected} label={name} onTap={toggle} />
+      <ProductImage img={row.img} size={u(120)} onTap={toggle} />
+      <div style={{ flex: 1, minWidth: 0, paddingBottom: u(5) }}>
+        <div
+          style={{
+            fontSize: 'var(--qm-font-title-medium, 16px)',
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
+          {name}
+        </div>
+        {line('规格编码', row.specCode)}
+        {line('配送别名', row.deliveryAlias)}
+        {line('结算主体', row.settlementEntity)}
+      </div>
+    </div>
+  )
+}
+
+export function SelectionSpecProductsPage(): ReactElement {
+  const logic = useLogic(SelectionSpecProductsLogic)
+  return (
+    <ProductSelectionScreen
+      logic={logic}
+      hint="请输入规格/基础商品名称进行搜索"
+      paneShares={[1, 3]}
+      productItemWidget={(row) => productItemWidget(logic, row)}
+    />
+  )
+}
