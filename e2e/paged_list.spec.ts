@@ -176,6 +176,67 @@ test.describe('paged list', () => {
   })
 })
 
+test.describe('paged list on a screen taller than a page', () => {
+  test.use({ viewport: { width: 390, height: 2000 } })
+
+  test('loads the next pages by itself while the footer shows, also after the screen grows, up to the last', async ({
+    page,
+    standin,
+    openHarness,
+  }) => {
+    await signIn(page, standin)
+    await openHarness('paged_list')
+    const scroller = page.getByTestId('paging-list-scroller')
+    const footer = page.getByTestId('paging-list-footer')
+    // 20 rows of 165 px reach past the screen: page 3 waits
+    await expect(cards(page)).toHaveCount(20)
+    await page.waitForTimeout(400)
+    expect(listQueries(standin).map((q) => q.current)).toEqual(['1', '2'])
+    expect(await scroller.evaluate((el) => el.scrollTop)).toBe(0)
+
+    await page.setViewportSize({ width: 390, height: 5000 })
+    await expect(cards(page)).toHaveCount(28)
+    await expect(footer).toHaveText('没有更多内容了')
+    await page.waitForTimeout(400)
+    expect(listQueries(standin).map((q) => q.current)).toEqual(['1', '2', '3'])
+    expect(await scroller.evaluate((el) => el.scrollTop)).toBe(0)
+  })
+
+  test('a load-more that fails by itself waits for a tap', async ({ page, standin, openHarness }) => {
+    await signIn(page, standin)
+    // the first page passes, the second fails
+    standin.fail({ method: 'GET', path: LIST_PATH, mode: 'delay', ms: 0, times: 1 })
+    standin.fail({ method: 'GET', path: LIST_PATH, mode: 'status', status: 500, times: 1 })
+    await openHarness('paged_list')
+    const footer = page.getByTestId('paging-list-footer')
+    await expect(footer).toHaveText('加载失败')
+    await page.waitForTimeout(400)
+    expect(listQueries(standin).map((q) => q.current)).toEqual(['1', '2'])
+    await expect(cards(page)).toHaveCount(10)
+    await footer.getByRole('button', { name: '加载失败' }).tap()
+    await expect(cards(page)).toHaveCount(20)
+    await page.waitForTimeout(400)
+    expect(listQueries(standin).map((q) => q.current)).toEqual(['1', '2', '2'])
+  })
+
+  test('each tab of a tabbed list loads its next pages by itself', async ({ page, standin, openHarness }) => {
+    await signIn(page, standin)
+    await openHarness('tab_paged_list')
+    await expect(cards(page)).toHaveCount(20)
+    await page.getByRole('tab', { name: '待提交' }).tap()
+    const drafts = page.getByRole('tabpanel', { name: '待提交' })
+    await expect(drafts.getByTestId('list-item-card')).toHaveCount(13)
+    await expect(drafts.getByTestId('paging-list-footer')).toHaveText('没有更多内容了')
+    await page.waitForTimeout(400)
+    expect(listQueries(standin).map((q) => `${q.filter_EQI_status ?? ''}:${q.current}`)).toEqual([
+      ':1',
+      ':2',
+      '10:1',
+      '10:2',
+    ])
+  })
+})
+
 test.describe('tabbed paged list', () => {
   test('each tab loads when first shown, pages by itself and reloads alone', async ({
     page,

@@ -58,11 +58,6 @@ async function scrollListToEnd(page: Page): Promise<void> {
   await page.getByTestId('paging-list-scroller').evaluate((el) => el.scrollTo(0, el.scrollHeight))
 }
 
-/** A page of rows shorter than the screen: the next page through the footer's "上拉加载更多". */
-async function tapLoadMore(page: Page): Promise<void> {
-  await page.getByTestId('paging-list-footer').getByRole('button', { name: '上拉加载更多' }).click()
-}
-
 test.beforeEach(async ({ page, standin, openHarness }) => {
   await signIn(page, standin)
   await openHarness('pickers')
@@ -87,16 +82,20 @@ test.describe('customer, route and supplier pickers', () => {
 
   test("a customer on a page not loaded yet: confirming keeps the opener's choice; once loaded it is marked", async ({
     page,
+    standin,
   }) => {
+    // the first page comes at once, the second (loaded by itself: the rows are short) late
+    const path = '/center/systemCustomer/list'
+    standin.fail({ method: 'GET', path, mode: 'delay', ms: 0, times: 1 })
+    standin.fail({ method: 'GET', path, mode: 'delay', ms: 2000, times: 1 })
     await openPicker(page, '/SelectionCustomer', { id: '12' }, '选择客户')
     await expect(radio(page, '金桂园酒楼')).toBeVisible()
+    await expect.poll(() => queries(standin, path).map((q) => q.current)).toEqual(['1', '2'])
     await expect(subtitle(page)).toHaveCount(0)
     await confirm(page).click()
     expect(await handedBack(page)).toBe('无')
 
     await openPicker(page, '/SelectionCustomer', { id: '12' }, '选择客户')
-    await expect(radio(page, '金桂园酒楼')).toBeVisible()
-    await tapLoadMore(page)
     await expect(radio(page, '蓝海大酒店')).toHaveAttribute('aria-checked', 'true')
     await expect(subtitle(page)).toHaveText('蓝海大酒店')
     await confirm(page).click()
@@ -110,22 +109,20 @@ test.describe('customer, route and supplier pickers', () => {
     const path = '/center/systemCustomer/list'
     await openPicker(page, '/SelectionCustomer', { id: '' }, '选择客户')
     await expect(subtitle(page)).toHaveText('全部')
+    // two pages of short rows fill the screen
+    await expect(page.getByRole('radio')).toHaveCount(20)
     await search(page, '店 ')
-    await expect.poll(() => queries(standin, path).length).toBe(2)
+    await expect.poll(() => queries(standin, path).length).toBe(3)
     await expect(page.getByTestId('page-status-no-data')).toBeVisible()
     await search(page, '店')
     await expect(radio(page, '华联超市望京店')).toBeVisible()
     await expect(page.getByRole('radio')).toHaveCount(6)
     await page.getByRole('button', { name: '重置默认' }).click()
     await expect(page.getByRole('searchbox')).toHaveValue('')
-    await expect(page.getByRole('radio')).toHaveCount(10)
-    expect(queries(standin, path).map((q) => q.filter_LIKES_customer_name ?? '(none)')).toEqual([
-      '(none)',
-      '店 ',
-      '店',
-      '(none)',
-    ])
-    expect(queries(standin, path).map((q) => q.current)).toEqual(['1', '1', '1', '1'])
+    await expect(page.getByRole('radio')).toHaveCount(20)
+    expect(
+      queries(standin, path).map((q) => `${q.filter_LIKES_customer_name ?? '(none)'} page ${q.current}`),
+    ).toEqual(['(none) page 1', '(none) page 2', '店  page 1', '店 page 1', '(none) page 1', '(none) page 2'])
   })
 
   test('the route search asks for the exact name; confirming hands back id and name', async ({
@@ -133,6 +130,8 @@ test.describe('customer, route and supplier pickers', () => {
     standin,
   }) => {
     await openPicker(page, '/SelectionRoute', { id: '' }, '选择线路')
+    // the 12 routes come in two pages, the second loaded by itself
+    await expect(page.getByRole('radio')).toHaveCount(12)
     await search(page, '朝阳二线 ')
     await expect(page.getByTestId('page-status-no-data')).toBeVisible()
     await search(page, '朝阳二线')
@@ -140,11 +139,9 @@ test.describe('customer, route and supplier pickers', () => {
     await expect(subtitle(page)).toHaveText('朝阳二线')
     await confirm(page).click()
     expect(await handedBack(page)).toEqual({ id: '506', name: '朝阳二线' })
-    expect(queries(standin, '/tenant/route').map((q) => q.filter_EQS_route ?? '(none)')).toEqual([
-      '(none)',
-      '朝阳二线 ',
-      '朝阳二线',
-    ])
+    expect(
+      queries(standin, '/tenant/route').map((q) => `${q.filter_EQS_route ?? '(none)'} page ${q.current}`),
+    ).toEqual(['(none) page 1', '(none) page 2', '朝阳二线  page 1', '朝阳二线 page 1'])
   })
 
   test('suppliers: nothing chosen hands back nulls; Back after a choice hands back nothing', async ({
@@ -158,7 +155,6 @@ test.describe('customer, route and supplier pickers', () => {
 
     await openPicker(page, '/selectionSuppliers', { id: '703' }, '选择供应商')
     await expect(radio(page, '康达肉业')).toHaveAttribute('aria-checked', 'true')
-    await tapLoadMore(page)
     await radio(page, '禾丰农业').click()
     await page.getByRole('button', { name: '返回' }).click()
     expect(await handedBack(page)).toBe('无')
@@ -361,7 +357,6 @@ test.describe('scheme pickers', () => {
   test('cutting schemes: rows name the source product; nothing chosen gives null', async ({ page }) => {
     await openPicker(page, '/selectionSegmentSchemes', { id: null }, '选择分割方案')
     await expect(radio(page, '整鸡分割（整鸡）')).toBeVisible()
-    await tapLoadMore(page)
     await expect(radio(page, '-（榴莲）')).toBeVisible()
     await confirm(page).click()
     expect(await handedBack(page)).toEqual({ model: null })

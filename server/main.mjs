@@ -60,6 +60,8 @@ async function main() {
   const tls =
     args.cert && args.key ? { cert: readFileSync(args.cert), key: readFileSync(args.key) } : undefined
   const standin = await createStandin({ host: args.host, log: (line) => console.warn(line) })
+  // the demo starts up to date; POST /__standin/upgrade {"update":"newer"} on :9201 offers a build
+  standin.upgrade.configure({ update: 'none' })
   let app
   try {
     app = await createAppHost({
@@ -75,6 +77,9 @@ async function main() {
   }
   console.log(`Quillmere: ${app.url}`)
   console.log(`stand-in business server: ${standin.serverUrl} (:9001 :9002, test server :9101 :9102)`)
+  console.log(
+    `app-distribution service: http://${args.host}:9201 (offer a new build: curl -X POST -d '{"update":"newer"}' http://${args.host}:9201/__standin/upgrade)`,
+  )
   console.log('demo accounts:')
   for (const a of demoAccounts()) console.log(`  ${a.loginType}  ${a.login} / ${a.password}  ${a.accounts}`)
 

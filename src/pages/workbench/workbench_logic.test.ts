@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { HttpResults } from '../../data/network/request_utils'
 import { UserDataUtils } from '../../data/protocol/user_data_utils'
 import { UserPermissionUtils } from '../../data/protocol/user_permission_utils'
+import { Registry } from '../../platform/registry'
 import type { TextDialogOptions } from '../../utils/toast_utils'
 import { SettingConfigUtils } from '../../utils/setting_config_utils'
 import { StorageKeys, StorageUtils } from '../../utils/storage_utils'
@@ -53,6 +54,7 @@ beforeEach(() => {
   UserPermissionUtils.resetForTests()
   UserDataUtils.resetForTests()
 })
+afterEach(() => Registry.clear())
 
 describe('pageRefresh', () => {
   it('reloads the counts and the codes, each reply rebuilding on its own', () => {
@@ -85,6 +87,28 @@ describe('pageRefresh', () => {
     expect(toasts()).toEqual(['用户无权限'])
     expect(mocks.nav.offAllNamed).toHaveBeenCalledWith('/userLogin')
   })
+
+  it.each([
+    ['counts', 'userUnprocessedCount', [{ module: 'orderSorting', unprocessedCount: 5 }]],
+    ['codes', 'userPermissions', [{ code: 'app_sorting', children: [{ code: 'app_sortingTasks' }] }]],
+    ['no codes', 'userPermissions', undefined],
+  ] as const)(
+    'a reply with %s that comes after a logout closed the workbench does nothing',
+    (_case, op, data) => {
+      const [logic] = onClock()
+      Registry.put(WorkbenchLogic, () => logic)
+      logic.pageRefresh()
+      logic.logout()
+      Registry.delete(WorkbenchLogic)
+      const rebuilt = vi.spyOn(logic, 'update')
+      lastCall(op).success(reply(data))
+      expect(rebuilt).not.toHaveBeenCalled()
+      expect(toasts()).toEqual(['退出成功,请重新登录'])
+      expect(mocks.nav.offAllNamed).toHaveBeenCalledTimes(1)
+      expect([...logic.unprocessedCountMap]).toEqual([])
+      expect(UserPermissionUtils.hasPermission('app_sortingTasks')).toBe(false)
+    },
+  )
 
   it('runs again whenever the screen is the top route again', () => {
     const [logic] = onClock()

@@ -53,16 +53,21 @@ export class WorkbenchLogic extends Controller {
     )
   }
 
-  /** Reloads the counts and the permission codes; may start a silent update check. */
+  /**
+   * Reloads the counts and the permission codes; may start a silent update check. Replies that
+   * come after the workbench closed (a logout, say) are ignored.
+   */
   pageRefresh(): void {
     RequestRepository.userUnprocessedCount({
       success: (r) => {
+        if (this.isClosed) return
         this.unprocessedCountMap = unprocessedCounts(r.data)
         this.update()
       },
     })
     RequestRepository.userPermissions({
       success: (r) => {
+        if (this.isClosed) return
         if (UserPermissionUtils.dealPermissionInfo(r.data)) {
           this.update()
         } else {

@@ -21,7 +21,11 @@ export interface PanelOffset {
 }
 
 function logFailure(what: string): (e: unknown) => void {
-  return (e) => console.error(`电子秤: ${what} failed`, e)
+  return (e) => {
+    // a browser without Bluetooth: the screen already shows "不可用"
+    if (e instanceof Error && e.name === 'NotSupportedError') console.warn(`电子秤: ${what}: ${e.message}`)
+    else console.error(`电子秤: ${what} failed`, e)
+  }
 }
 
 function screenHeight(): number {

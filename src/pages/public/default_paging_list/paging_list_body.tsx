@@ -92,6 +92,19 @@ interface Gesture {
   mode: 'header' | 'footer' | 'none' | undefined
 }
 
+/** The size observer of the auto load-more and the rows element it watches besides the scroller. */
+interface SizeWatch {
+  observer: ResizeObserver
+  rows: Element | null
+}
+
+function watchRows(watch: SizeWatch | null, rows: Element | null): void {
+  if (!watch || watch.rows === rows) return
+  if (watch.rows) watch.observer.unobserve(watch.rows)
+  if (rows) watch.observer.observe(rows)
+  watch.rows = rows
+}
+
 const damp = (d: number): number => Math.min(MAX_PULL, Math.max(0, d * 0.5))
 
 export function PagingListBody<T>(props: PagingListBodyProps<T>): ReactElement {
@@ -106,7 +119,8 @@ export function PagingListBody<T>(props: PagingListBodyProps<T>): ReactElement {
   const headerMode = rc.headerMode
   const footerMode = rc.footerMode
 
-  // Load-more by itself when the footer nears the bottom; never in a hidden list.
+  // Load-more by itself when the footer nears the bottom: after each render, each scroll and
+  // each change of size of the scroller or the rows; never in a hidden list.
   const checkRef = useRef<() => void>(() => {})
   useLayoutEffect(() => {
     checkRef.current = () => {
@@ -118,17 +132,28 @@ export function PagingListBody<T>(props: PagingListBodyProps<T>): ReactElement {
   })
   useEffect(() => checkRef.current())
 
-  // Scroll listener, gestures and the jump port: installed once.
+  // Rows take their own heights only in the frame after the render that added them (until then
+  // they stand in at their intrinsic size), and the scroller grows with the window or when it is
+  // shown again: a footer that comes into view that way is seen by watching both sizes.
+  const resizeRef = useRef<SizeWatch | null>(null)
+
+  // Scroll and size listeners, gestures and the jump port: installed once.
   useEffect(() => {
     const sc = scrollerRef.current
     if (!sc) return
     let frame = 0
-    const onScroll = (): void => {
+    const scheduleCheck = (): void => {
       if (frame) return
       frame = requestAnimationFrame(() => {
         frame = 0
         checkRef.current()
       })
+    }
+    if (typeof ResizeObserver !== 'undefined') {
+      const observer = new ResizeObserver(scheduleCheck)
+      observer.observe(sc)
+      resizeRef.current = { observer, rows: null }
+      watchRows(resizeRef.current, rowsRef.current)
     }
     let g: Gesture | undefined
     const begin = (x: number, y: number): void => {
@@ -189,7 +214,7 @@ export function PagingListBody<T>(props: PagingListBodyProps<T>): ReactElement {
       window.addEventListener('pointermove', onMouseMove)
       window.addEventListener('pointerup', onMouseUp)
     }
-    sc.addEventListener('scroll', onScroll, { passive: true })
+    sc.addEventListener('scroll', scheduleCheck, { passive: true })
     sc.addEventListener('touchstart', onTouchStart, { passive: true })
     sc.addEventListener('touchmove', onTouchMove, { passive: false })
     sc.addEventListener('touchend', end)
@@ -197,7 +222,9 @@ export function PagingListBody<T>(props: PagingListBodyProps<T>): ReactElement {
     sc.addEventListener('pointerdown', onPointerDown)
     return () => {
       if (frame) cancelAnimationFrame(frame)
-      sc.removeEventListener('scroll', onScroll)
+      resizeRef.current?.observer.disconnect()
+      resizeRef.current = null
+      sc.removeEventListener('scroll', scheduleCheck)
       sc.removeEventListener('touchstart', onTouchStart)
       sc.removeEventListener('touchmove', onTouchMove)
       sc.removeEventListener('touchend', end)
@@ -252,6 +279,7 @@ export function PagingListBody<T>(props: PagingListBodyProps<T>): ReactElement {
         }
       }
     }
+    watchRows(resizeRef.current, rowsRef.current)
     applyJump()
   })
 

@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { HttpResults } from '../../../data/network/request_utils'
 import { UserDataUtils } from '../../../data/protocol/user_data_utils'
-import type { TextDialogOptions } from '../../../utils/toast_utils'
+import { overlay, type DialogItem } from '../../../platform/overlay/overlay'
 import { StorageKeys, StorageUtils } from '../../../utils/storage_utils'
 import { UserChangePwdLogic, changePwdRefusal } from './user_change_pwd_logic'
 
@@ -9,20 +9,22 @@ type Call = { oldPwd: string; newPwd: string; success: (r: HttpResults) => void 
 const mocks = vi.hoisted(() => ({
   repo: { userChangePassword: vi.fn((_call: Call) => Promise.resolve()) },
   nav: { offAllNamed: vi.fn(async (_name: string) => undefined) },
-  toast: {
-    showToast: vi.fn((_msg: string) => {}),
-    showTextDialog: vi.fn((_o: TextDialogOptions) => ({ close() {} })),
-  },
   cred: { savePassword: vi.fn(async (_account: string, _password: string) => true) },
 }))
 
 vi.mock('../../../data/repository/request_repository', () => ({ RequestRepository: mocks.repo }))
 vi.mock('../../../routes/navigator_utils', () => ({ NavigatorUtils: mocks.nav }))
-vi.mock('../../../utils/toast_utils', () => ({ ToastUtils: mocks.toast }))
 vi.mock('../../../platform/credential_store', () => ({ CredentialStore: mocks.cred }))
 
 const sent = () => mocks.repo.userChangePassword.mock.calls.map((c) => c[0])
-const dialog = (): TextDialogOptions => mocks.toast.showTextDialog.mock.calls.at(-1)![0]
+const dialogs = () => overlay.getSnapshot().filter((i): i is DialogItem => i.group === 'dialog')
+const dialog = (): DialogItem => {
+  expect(dialogs()).toHaveLength(1)
+  return dialogs()[0]!
+}
+const toasts = () => overlay.getSnapshot().flatMap((i) => (i.group === 'toast' ? [i.text] : []))
+/** Lets a finished run of "修改密码" let go of its guard (it looks once more a task later). */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 5))
 
 function logicWith(oldPwd: string, newPwd: string, confirmPwd: string): UserChangePwdLogic {
   const logic = new UserChangePwdLogic()
@@ -35,7 +37,9 @@ function logicWith(oldPwd: string, newPwd: string, confirmPwd: string): UserChan
 beforeEach(() => {
   vi.clearAllMocks()
   UserDataUtils.resetForTests()
+  overlay.reset()
 })
+afterEach(() => overlay.reset())
 
 describe('the validation chain', () => {
   it.each([
@@ -49,17 +53,23 @@ describe('the validation chain', () => {
     expect(changePwdRefusal(oldPwd, newPwd, confirmPwd)).toBe(refusal)
   })
 
-  it('a refusal shows its toast and asks nothing', () => {
-    logicWith('old', 'new', 'new2').changePwd()
-    expect(mocks.toast.showToast).toHaveBeenCalledWith('两次输入的新密码不一致')
-    expect(mocks.toast.showTextDialog).not.toHaveBeenCalled()
+  it('a refusal shows its toast and asks nothing; the next tap checks again', async () => {
+    const logic = logicWith('old', 'new', 'new2')
+    logic.changePwd()
+    expect(toasts()).toEqual(['两次输入的新密码不一致'])
+    expect(dialogs()).toEqual([])
+    await settle()
+    logic.setConfirmPwd('new')
+    logic.changePwd()
+    expect(dialog()).toMatchObject({ title: '警告', content: '确定修改密码？' })
   })
 })
 
 describe('changing the password', () => {
   it('asks "警告" first; "取消" sends nothing', () => {
     logicWith('old', 'new', 'new').changePwd()
-    expect(dialog()).toMatchObject({ title: '警告', content: '确定修改密码？' })
+    overlay.cancel(dialog().id)
+    expect(dialogs()).toEqual([])
     expect(sent()).toEqual([])
   })
 
@@ -67,15 +77,64 @@ describe('changing the password', () => {
     StorageUtils.put(StorageKeys.loginName, '13800000001')
     UserDataUtils.setToken('TOKEN')
     logicWith('old"1', 'new\\2', 'new\\2').changePwd()
-    dialog().onConfirm!()
+    overlay.confirm(dialog().id)
     expect(sent().map(({ oldPwd, newPwd }) => ({ oldPwd, newPwd }))).toEqual([
       { oldPwd: 'old"1', newPwd: 'new\\2' },
     ])
     sent()[0]!.success(new HttpResults(200, ''))
-    expect(mocks.toast.showToast).toHaveBeenCalledWith('修改成功，请重新登录')
+    expect(toasts()).toEqual(['修改成功，请重新登录'])
     expect(mocks.cred.savePassword).toHaveBeenCalledWith('13800000001', 'new\\2')
     expect(UserDataUtils.isLogin()).toBe(false)
     expect(StorageUtils.get(StorageKeys.token, 'string')).toBeUndefined()
     await vi.waitFor(() => expect(mocks.nav.offAllNamed).toHaveBeenCalledWith('/userLogin'))
   })
+})
+
+describe('a second tap on "修改密码"', () => {
+  it('does nothing while the request of the confirmed change runs, and works again once it has ended', async () => {
+    // the request's loading box stays until the test ends the request
+    const boxes: { close(): void }[] = []
+    mocks.repo.userChangePassword.mockImplementation(() => {
+      boxes.push(overlay.showLoading('处理中...'))
+      return Promise.resolve()
+    })
+    const logic = logicWith('old', 'new', 'new')
+    logic.changePwd()
+    logic.changePwd()
+    overlay.confirm(dialog().id)
+    expect(sent()).toHaveLength(1)
+    logic.changePwd()
+    await settle()
+    logic.changePwd()
+    expect(dialogs()).toEqual([])
+    expect(sent()).toHaveLength(1)
+
+    // the server refused (say, a wrong old password): the user corrects it and tries again
+    boxes[0]!.close()
+    await settle()
+    logic.setOldPwd('old2')
+    logic.changePwd()
+    overlay.confirm(dialog().id)
+    expect(sent().map((c) => c.oldPwd)).toEqual(['old', 'old2'])
+  })
+
+  it.each([
+    ['"取消"', (id: number) => overlay.cancel(id)],
+    ['Back', () => void overlay.interceptBack()],
+    ['the screens being replaced', () => overlay.removeGroup('dialog')],
+  ])(
+    'does nothing while the confirmation is open; once %s closed it, a tap asks again',
+    async (_case, close) => {
+      const logic = logicWith('old', 'new', 'new')
+      logic.changePwd()
+      logic.changePwd()
+      close(dialog().id)
+      logic.changePwd()
+      expect(dialogs()).toEqual([])
+      await settle()
+      logic.changePwd()
+      overlay.confirm(dialog().id)
+      expect(sent()).toHaveLength(1)
+    },
+  )
 })

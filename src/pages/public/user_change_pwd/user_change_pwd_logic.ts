@@ -1,10 +1,12 @@
 import { Controller } from '../../../platform/controller'
 import { CredentialStore } from '../../../platform/credential_store'
+import { overlay } from '../../../platform/overlay/overlay'
 import { NavigatorUtils } from '../../../routes/navigator_utils'
 import { ToastUtils } from '../../../utils/toast_utils'
 import { StorageKeys, StorageUtils } from '../../../utils/storage_utils'
 import { RequestRepository } from '../../../data/repository/request_repository'
 import { UserDataUtils } from '../../../data/protocol/user_data_utils'
+import { BusyGuard } from '../../../utils/busy_guard'
 
 /** The first refusal of the three fields, or undefined when they may be sent. */
 export function changePwdRefusal(oldPwd: string, newPwd: string, confirmPwd: string): string | undefined {
@@ -15,10 +17,33 @@ export function changePwdRefusal(oldPwd: string, newPwd: string, confirmPwd: str
   return undefined
 }
 
+const dialogIds = (): number[] => overlay.getSnapshot().flatMap((i) => (i.group === 'dialog' ? [i.id] : []))
+
+/**
+ * Resolves once the dialog that `open` shows has closed, however it closed ("确定", "取消",
+ * Back, or taken away with the screens).
+ */
+function untilDialogClosed(open: () => void): Promise<void> {
+  const before = new Set(dialogIds())
+  open()
+  const id = dialogIds().find((i) => !before.has(i))
+  if (id === undefined) return Promise.resolve()
+  return new Promise((resolve) => {
+    const unsubscribe = overlay.subscribe(() => {
+      if (dialogIds().includes(id)) return
+      unsubscribe()
+      // "确定" removes the dialog first and runs its action right after
+      queueMicrotask(resolve)
+    })
+  })
+}
+
 export class UserChangePwdLogic extends Controller {
   oldPwd = ''
   newPwd = ''
   confirmPwd = ''
+  /** From a tap on "修改密码" until its confirmation has closed and its request has ended. */
+  private readonly changing = new BusyGuard()
 
   setOldPwd(text: string): void {
     this.oldPwd = text
@@ -35,17 +60,25 @@ export class UserChangePwdLogic extends Controller {
     this.update()
   }
 
+  /** "修改密码"; a tap while its confirmation is open or its request runs does nothing. */
   changePwd(): void {
+    void this.changing.run(() => this.confirmAndSend())
+  }
+
+  private async confirmAndSend(): Promise<void> {
     const refusal = changePwdRefusal(this.oldPwd, this.newPwd, this.confirmPwd)
     if (refusal !== undefined) {
       ToastUtils.showToast(refusal)
       return
     }
-    ToastUtils.showTextDialog({
-      title: '警告',
-      content: '确定修改密码？',
-      onConfirm: () => this.sendChange(),
-    })
+    // the guard then waits for the loading box of the request "确定" sent
+    await untilDialogClosed(() =>
+      ToastUtils.showTextDialog({
+        title: '警告',
+        content: '确定修改密码？',
+        onConfirm: () => this.sendChange(),
+      }),
+    )
   }
 
   private sendChange(): void {
