@@ -47,6 +47,41 @@ function useColumns(): [React.RefObject<HTMLDivElement | null>, number] {
   return [ref, columns]
 }
 
+// The tile icons are drawn inline: an SVG file in an <img> is a document of its own, and parsing
+// 31 of them took longer than the rest of the workbench's first frame on a slow phone.
+const TILE_ICONS: Readonly<Record<string, string>> = Object.fromEntries(
+  Object.entries(
+    import.meta.glob<string>('/assets/images/workbench/*.svg', {
+      eager: true,
+      query: '?raw',
+      import: 'default',
+    }),
+  ).map(([path, svg]) => [
+    path.slice(path.lastIndexOf('/') + 1, -'.svg'.length),
+    // the icon fills its box, whatever size the file declares
+    svg.replace(/<svg\b[^>]*>/, (tag) =>
+      tag.replace(/\s(?:width|height)="[^"]*"/g, '').replace(/^<svg/, '<svg width="100%" height="100%"'),
+    ),
+  ]),
+)
+
+function TileIcon(props: { name: string; size: number }): ReactElement {
+  const svg = TILE_ICONS[props.name]
+  if (svg === undefined)
+    return ImageUtils.loadLocalImage(`workbench/${props.name}`, {
+      fit: 'contain',
+      width: props.size,
+      height: props.size,
+    })
+  return (
+    <span
+      aria-hidden="true"
+      style={{ display: 'block', width: props.size, height: props.size }}
+      dangerouslySetInnerHTML={{ __html: svg }}
+    />
+  )
+}
+
 function Tile(props: { item: MainModuleItemWidgetModel; sizes: Sizes; onTap: () => void }): ReactElement {
   const { item, sizes } = props
   const badge = badgeText(item.count)
@@ -82,11 +117,7 @@ function Tile(props: { item: MainModuleItemWidgetModel; sizes: Sizes; onTap: () 
             }}
           />
         ) : (
-          ImageUtils.loadLocalImage(`workbench/${item.icon}`, {
-            fit: 'contain',
-            width: sizes.icon,
-            height: sizes.icon,
-          })
+          <TileIcon name={item.icon} size={sizes.icon} />
         )}
         {badge !== undefined ? (
           <span
