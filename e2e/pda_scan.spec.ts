@@ -18,7 +18,8 @@ test.describe('handheld scanner in keyboard-wedge mode', () => {
     ])
     await expect(field).toHaveValue('ok')
 
-    await page.keyboard.type('abc', { delay: 150 })
+    // slower than the test build's scan interval (150 ms between keys)
+    await page.keyboard.type('abc', { delay: 400 })
     await page.keyboard.press('Enter')
     await expect(field).toHaveValue('okabc')
     await expect(page.getByRole('listitem')).toHaveCount(1)

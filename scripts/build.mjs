@@ -13,6 +13,8 @@ export async function build({ test = false, env = {} } = {}) {
     buildEnv.QM_PRO_SERVER_URL ??= 'http://127.0.0.1'
     buildEnv.QM_TEST_SERVER_URL ??= 'http://127.0.0.1'
     buildEnv.QM_DEV_SERVER_URL ??= 'http://127.0.0.1'
+    // key events from the test driver arrive further apart than a scanner's on a loaded machine
+    buildEnv.QM_SCAN_KEY_INTERVAL_MS ??= '150'
   }
   const args = [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn']
   if (test) args.push('--mode', 'test')

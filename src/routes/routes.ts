@@ -9,15 +9,41 @@ import { RouteNames } from './route_names'
 import { SplashPage } from '../pages/public/splash/splash_view'
 import { UserLoginPage } from '../pages/public/user_login/user_login_view'
 
+// The loader of each lazily loaded view, for `Routes.prefetch`.
+const viewLoaders = new WeakMap<ComponentType, () => Promise<unknown>>()
+
 /** A lazily loaded view, the named export `key` of the module `load` imports. */
 export function lazyView<M extends Record<K, ComponentType>, K extends keyof M>(
   load: () => Promise<M>,
   key: K,
 ): ComponentType {
-  return lazy(async () => {
-    const view: ComponentType = (await load())[key]
-    return { default: view }
+  // One import shared by a prefetch and the first render; a failed one is tried again next time.
+  let pending: Promise<M> | undefined
+  const once = (): Promise<M> =>
+    (pending ??= load().catch((e: unknown) => {
+      pending = undefined
+      throw e
+    }))
+  const view = lazy(async () => {
+    const loaded: ComponentType = (await once())[key]
+    return { default: loaded }
   })
+  viewLoaders.set(view, once)
+  return view
+}
+
+/**
+ * Starts loading the code of `view` when it is a lazily loaded view (else does nothing);
+ * settles, never rejecting, once that load has. A failed load is tried again at the first render.
+ */
+export function prefetchView(view: ComponentType): Promise<void> {
+  const load = viewLoaders.get(view)
+  return load === undefined
+    ? Promise.resolve()
+    : load().then(
+        () => undefined,
+        () => undefined,
+      )
 }
 
 /** A route whose view registers its own controller. */
@@ -158,5 +184,17 @@ export class Routes {
   static getPages(): readonly RoutePage[] {
     pages ??= buildPages()
     return pages
+  }
+
+  /**
+   * Starts fetching the code of route `name` (its lazily loaded view and builder logic), so that
+   * opening it later does not wait for the network. Failures are left to the opening.
+   */
+  static prefetch(name: string): void {
+    const page = Routes.getPages().find((p) => p.name === name)
+    if (page === undefined) return
+    void prefetchView(page.view)
+    const logic = page.logic?.()
+    if (logic instanceof Promise) logic.catch(() => undefined)
   }
 }

@@ -1,6 +1,6 @@
-import { SpinLoading } from 'antd-mobile'
 import { type CSSProperties, type ReactElement, useEffect, useState } from 'react'
 import { cachedImageUrl } from '../platform/image_cache'
+import './image_utils.css'
 
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down'
 
@@ -108,7 +108,18 @@ function NetImage({ url, fit = 'cover', width, height, alt = '' }: ImageOptions 
           }}
         >
           <div style={spinner}>
-            <SpinLoading color="primary" style={{ '--size': '100%' }} />
+            <svg className="qm-image-spinner" viewBox="0 0 32 32" aria-hidden="true">
+              <circle
+                cx="16"
+                cy="16"
+                r="12"
+                fill="none"
+                stroke="currentColor"
+                strokeWidth="3"
+                strokeLinecap="round"
+                strokeDasharray="56 20"
+              />
+            </svg>
           </div>
         </div>
       )}

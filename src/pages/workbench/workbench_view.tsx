@@ -314,6 +314,17 @@ function Drawer(props: { logic: WorkbenchLogic; close: () => void }): ReactEleme
 export function WorkbenchPage(): ReactElement {
   const logic = useLogic(WorkbenchLogic)
   const [drawerOpen, setDrawerOpen] = useState(false)
+  // The drawer's popup mounts at the first opening, closed, and opens in the next frame so that
+  // it slides in.
+  const [drawerMounted, setDrawerMounted] = useState(false)
+  const openDrawer = (): void => {
+    if (drawerMounted) {
+      setDrawerOpen(true)
+      return
+    }
+    setDrawerMounted(true)
+    requestAnimationFrame(() => setDrawerOpen(true))
+  }
   const sizes = useIsWideScreen() ? WIDE : NORMAL
   const groups = logic.groups()
   const menu = (
@@ -321,7 +332,7 @@ export function WorkbenchPage(): ReactElement {
       type="button"
       aria-label="打开菜单"
       aria-expanded={drawerOpen}
-      onClick={() => setDrawerOpen(true)}
+      onClick={openDrawer}
       style={{
         width: 48,
         height: 48,
@@ -356,18 +367,20 @@ export function WorkbenchPage(): ReactElement {
           </div>
         </PullToRefresh>
       </div>
-      <Popup
-        visible={drawerOpen}
-        position="left"
-        onMaskClick={() => setDrawerOpen(false)}
-        onClose={() => setDrawerOpen(false)}
-        bodyStyle={{ width: 'min(80vw, 360px)', height: '100%' }}
-        getContainer={null}
-      >
-        <div role="dialog" aria-label="菜单" style={{ height: '100%' }}>
-          <Drawer logic={logic} close={() => setDrawerOpen(false)} />
-        </div>
-      </Popup>
+      {drawerMounted ? (
+        <Popup
+          visible={drawerOpen}
+          position="left"
+          onMaskClick={() => setDrawerOpen(false)}
+          onClose={() => setDrawerOpen(false)}
+          bodyStyle={{ width: 'min(80vw, 360px)', height: '100%' }}
+          getContainer={null}
+        >
+          <div role="dialog" aria-label="菜单" style={{ height: '100%' }}>
+            <Drawer logic={logic} close={() => setDrawerOpen(false)} />
+          </div>
+        </Popup>
+      ) : null}
     </div>
   )
 }

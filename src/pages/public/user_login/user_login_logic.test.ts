@@ -23,6 +23,7 @@ const mocks = vi.hoisted(() => ({
     savePassword: vi.fn(async (_account: string, _password: string) => true),
   },
   silentUpdateCheck: vi.fn(),
+  prefetch: vi.fn((_name: string) => {}),
 }))
 
 type Callback = (r: HttpResults) => void
@@ -58,6 +59,7 @@ vi.mock('../../../data/repository/request_repository', () => {
 })
 vi.mock('../../../utils/toast_utils', () => ({ ToastUtils: mocks.toast }))
 vi.mock('../../../routes/navigator_utils', () => ({ NavigatorUtils: mocks.nav }))
+vi.mock('../../../routes/routes', () => ({ Routes: { prefetch: mocks.prefetch } }))
 vi.mock('../../../platform/device_info', () => ({
   DeviceInfo: { model: () => 'Pixel 7', fingerprint: () => 'google/panther:14' },
 }))
@@ -150,16 +152,19 @@ describe('staff login', () => {
     expect(StorageUtils.get(StorageKeys.loginType, 'int')).toBe(0)
     expect(mocks.cred.savePassword).toHaveBeenCalledWith('13800000001', '123456')
     expect(toasts()).toEqual(['首次登录,即将跳转配置'])
+    expect(mocks.prefetch.mock.calls).toEqual([['/userFirstSettings']])
     vi.advanceTimersByTime(999)
     expect(mocks.nav.offAllNamed).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
     expect(mocks.nav.offAllNamed).toHaveBeenCalledWith('/userFirstSettings')
   })
 
-  it('goes to the workbench once a scan mode is stored', () => {
+  it('goes to the workbench once a scan mode is stored, fetching its code during the pause', () => {
     SettingConfigUtils.setScanMode(ScanMode.scanByCamera)
     filled().login()
     expect(toasts()).toEqual(['登录成功,即将跳转首页'])
+    expect(mocks.prefetch.mock.calls).toEqual([['/workbench']])
+    expect(mocks.nav.offAllNamed).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1000)
     expect(mocks.nav.offAllNamed).toHaveBeenCalledWith('/workbench')
   })
@@ -277,6 +282,7 @@ describe('failures', () => {
     vi.advanceTimersByTime(1000)
     expect(logic.buttonState).toBe('idle')
     expect(mocks.nav.offAllNamed).not.toHaveBeenCalled()
+    expect(mocks.prefetch).not.toHaveBeenCalled()
   })
 
   it.each([

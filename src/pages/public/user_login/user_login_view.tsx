@@ -60,9 +60,31 @@ function useLongPress(onLongPress: () => void) {
   }
 }
 
+const BUTTON_SIZE = 50
+const BUTTON_EASE = '0.25s ease'
+const buttonShadow = '0 3px 8px rgba(46,125,50,0.35)'
+
+const layerStyle: CSSProperties = {
+  position: 'absolute',
+  top: 0,
+  height: BUTTON_SIZE,
+  borderRadius: BUTTON_SIZE / 2,
+  transition: `opacity ${BUTTON_EASE}, transform ${BUTTON_EASE}`,
+  pointerEvents: 'none',
+}
+
+// The button keeps its box in every state; the pill shrinking into a circle is drawn with
+// transformed and faded layers, so its frames need no layout.
 function LoginButton(props: { state: LoginButtonState; onTap: () => void }): ReactElement {
   const { state } = props
   const round = state !== 'idle'
+  const circle: CSSProperties = {
+    ...layerStyle,
+    left: '50%',
+    width: BUTTON_SIZE,
+    marginLeft: -BUTTON_SIZE / 2,
+    transform: round ? 'none' : 'scale(0.6)',
+  }
   return (
     <button
       type="button"
@@ -71,28 +93,45 @@ function LoginButton(props: { state: LoginButtonState; onTap: () => void }): Rea
       data-state={state}
       onClick={() => state === 'idle' && props.onTap()}
       style={{
+        position: 'relative',
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        width: round ? 50 : 'min(300px, 100%)',
-        height: 50,
+        width: 'min(300px, 100%)',
+        height: BUTTON_SIZE,
         margin: '8px auto 0',
-        borderRadius: 25,
+        padding: 0,
         border: 'none',
         color: '#fff',
-        background: state === 'error' ? ERROR : PRIMARY,
+        background: 'transparent',
         fontSize: 18,
         letterSpacing: 4,
-        transition: 'width 0.25s ease, background 0.25s ease',
         cursor: state === 'idle' ? 'pointer' : 'default',
-        overflow: 'hidden',
-        boxShadow: '0 3px 8px rgba(46,125,50,0.35)',
       }}
     >
-      {state === 'idle' ? '登录' : null}
-      {state === 'loading' ? <span className="qm-login-spinner" aria-hidden="true" /> : null}
-      {state === 'success' ? <BasicIcon name="check" size={28} /> : null}
-      {state === 'error' ? <BasicIcon name="cross" size={26} /> : null}
+      <span
+        aria-hidden="true"
+        style={{
+          ...layerStyle,
+          left: 0,
+          width: '100%',
+          background: PRIMARY,
+          boxShadow: buttonShadow,
+          opacity: round ? 0 : 1,
+          transform: round ? 'scaleX(0.2)' : 'none',
+        }}
+      />
+      <span
+        aria-hidden="true"
+        style={{ ...circle, background: PRIMARY, boxShadow: buttonShadow, opacity: round ? 1 : 0 }}
+      />
+      <span aria-hidden="true" style={{ ...circle, background: ERROR, opacity: state === 'error' ? 1 : 0 }} />
+      <span style={{ position: 'relative', display: 'flex' }}>
+        {state === 'idle' ? '登录' : null}
+        {state === 'loading' ? <span className="qm-login-spinner" aria-hidden="true" /> : null}
+        {state === 'success' ? <BasicIcon name="check" size={28} /> : null}
+        {state === 'error' ? <BasicIcon name="cross" size={26} /> : null}
+      </span>
     </button>
   )
 }

@@ -2,20 +2,11 @@
 import { type JsonMap } from '../../../../data/json/json_codec'
 import { requireMap } from '../../../../data/json/json_reader'
 import { CategoryTreeNode, readCategoryNode } from '../selection_frame/category_tree'
-import {
-  type FieldsOf,
-  readFields,
-  readFlag,
-  readNumOrZero,
-  writeFields,
-} from '../selection_frame/record_fields'
+import { ProductSelectionType, readPickState } from '../selection_frame/product_records'
+import { type FieldsOf, readFields, writeFields } from '../selection_frame/record_fields'
 
-export const SelectionBaseProductsType = {
-  singleSelection: 'singleSelection',
-  multiSelection: 'multiSelection',
-} as const
-export type SelectionBaseProductsType =
-  (typeof SelectionBaseProductsType)[keyof typeof SelectionBaseProductsType]
+export const SelectionBaseProductsType = ProductSelectionType
+export type SelectionBaseProductsType = ProductSelectionType
 
 /** "SelectionBaseProductsType.singleSelection" and so on. */
 export function selectionBaseProductsTypeText(type: SelectionBaseProductsType): string {
@@ -95,8 +86,7 @@ export class SelectionBaseProductItemModel implements ProductFields {
     const map = requireMap(json, 'base product')
     return new SelectionBaseProductItemModel({
       ...readFields(map, PRODUCT_FIELDS),
-      isSelected: readFlag(map, 'isSelected'),
-      selectedCount: readNumOrZero(map, 'selectedCount'),
+      ...readPickState(map),
     })
   }
 

@@ -4,8 +4,8 @@ import { useLogic } from '../../../../platform/use_logic'
 import { u } from '../../../../utils/screen_units'
 import { StringUtils } from '../../../../utils/string_utils'
 import { NumEditWidget } from '../../../../widgets/num_edit_widget'
-import { LINE } from '../selection_frame/selection_frame_view'
-import { ProductImage, ProductSelectionScreen, ProductTick } from '../selection_frame/product_selection_view'
+import { ProductRow } from '../selection_frame/product_row_view'
+import { ProductSelectionScreen } from '../selection_frame/product_selection_view'
 import type { SelectionBaseProductItemModel } from './model'
 import { SelectionBaseProductsLogic } from './selection_base_products_logic'
 
@@ -19,48 +19,35 @@ function productItemWidget(
   const toggle = (): void => logic.changeCheckState(row, !row.isSelected)
   const name = StringUtils.formatText(row.name)
   return (
-    <div
-      data-testid="product-row"
-      data-product-id={row.id}
-      style={{
-        display: 'flex',
+    <ProductRow
+      row={row}
+      name={name}
+      imageSize={IMAGE_SIZE}
+      onToggle={toggle}
+      rowStyle={{
         alignItems: 'stretch',
         gap: u(10),
         height: ROW_HEIGHT,
         padding: u(10),
         boxSizing: 'border-box',
-        borderBottom: `1px solid ${LINE}`,
-        background: '#fff',
       }}
+      bodyStyle={{ display: 'flex', flexDirection: 'column' }}
+      nameStyle={{ textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
     >
-      <ProductTick ticked={row.isSelected} label={name} onTap={toggle} />
-      <ProductImage img={row.img} size={IMAGE_SIZE} onTap={toggle} />
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-        <div
-          style={{
-            fontSize: 'var(--qm-font-title-medium, 16px)',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-          }}
-        >
-          {name}
+      <div style={{ fontSize: 12, color: '#9E9E9E', marginTop: 2 }}>{StringUtils.formatText(row.code)}</div>
+      {logic.config.isEditCount ? (
+        <div style={{ marginTop: 'auto' }}>
+          <NumEditWidget
+            defaultValue={row.selectedCount}
+            minValue={0}
+            maxValue={9999}
+            stepValue={1}
+            margin="0 5px"
+            onChanged={(value) => logic.changeOneGoods(row, value)}
+          />
         </div>
-        <div style={{ fontSize: 12, color: '#9E9E9E', marginTop: 2 }}>{StringUtils.formatText(row.code)}</div>
-        {logic.config.isEditCount ? (
-          <div style={{ marginTop: 'auto' }}>
-            <NumEditWidget
-              defaultValue={row.selectedCount}
-              minValue={0}
-              maxValue={9999}
-              stepValue={1}
-              margin="0 5px"
-              onChanged={(value) => logic.changeOneGoods(row, value)}
-            />
-          </div>
-        ) : null}
-      </div>
-    </div>
+      ) : null}
+    </ProductRow>
   )
 }
 

@@ -73,3 +73,18 @@ export function readDecimalText(map: JsonMap, key: string): string {
 export function writeDecimalText(text: string | undefined): LosslessNumber | null {
   return text === undefined ? null : new LosslessNumber(text)
 }
+
+/** The records of a list under `key`, to spread into a record: nothing when the key is absent or null. */
+export function readRecordList<K extends string, T>(
+  map: JsonMap,
+  key: K,
+  read: (json: unknown) => T,
+): Partial<Record<K, T[]>> {
+  const list = JsonRead.listOf(map, key, (v) => read(v))
+  return list !== undefined ? ({ [key]: list } as Partial<Record<K, T[]>>) : {}
+}
+
+/** A list of records written under `key`, to spread into a JSON map: nothing when it is absent. */
+export function writeRecordList(key: string, list: readonly { toJson(): JsonMap }[] | undefined): JsonMap {
+  return list !== undefined ? { [key]: list.map((r) => r.toJson()) } : {}
+}

@@ -1,20 +1,9 @@
 // Records of the multi-category picker.
-import { type JsonMap } from '../../../../data/json/json_codec'
-import { JsonWrite } from '../../../../data/json/json_reader'
+import { CategoryChoice } from '../selection_frame/category_picker'
 import { CategoryTreeNode, readCategoryNode } from '../selection_frame/category_tree'
 
 /** The highlighted category. The id is a decimal text. */
-export class SelectCategoryModel {
-  constructor(
-    readonly level: number | undefined,
-    readonly id: string | undefined,
-    readonly name: string | undefined,
-  ) {}
-
-  toJson(): JsonMap {
-    return { level: this.level ?? null, id: JsonWrite.id(this.id), name: this.name ?? null }
-  }
-}
+export class SelectCategoryModel extends CategoryChoice {}
 
 /** One node of the category tree. */
 export class CategoriesListItemModel extends CategoryTreeNode<CategoriesListItemModel> {

@@ -1,13 +1,15 @@
 // Records of the processing-scheme picker: a scheme yields one gain product from several raw
 // products, each with its quantity per unit of the gain product.
 import { type JsonMap } from '../../../../data/json/json_codec'
-import { JsonRead, requireMap } from '../../../../data/json/json_reader'
+import { requireMap } from '../../../../data/json/json_reader'
 import {
   type FieldsOf,
   readDecimalText,
   readFields,
+  readRecordList,
   writeDecimalText,
   writeFields,
+  writeRecordList,
 } from '../selection_frame/record_fields'
 
 const LINE_FIELDS = { baseUnit: 'text', proId: 'id', proName: 'text', proImg: 'text' } as const
@@ -88,20 +90,18 @@ export class SelectionProcessingSchemeItemModel implements SchemeFields {
 
   static fromJson(json: unknown): SelectionProcessingSchemeItemModel {
     const map = requireMap(json, 'processing scheme')
-    const lines = JsonRead.listOf(map, 'procProductList', (v) => ProcessingProductListItem.fromJson(v))
+    const lines = readRecordList(map, 'procProductList', (v) => ProcessingProductListItem.fromJson(v))
     return new SelectionProcessingSchemeItemModel({
       ...readFields(map, SCHEME_HEAD),
       ...readFields(map, SCHEME_TAIL),
-      ...(lines !== undefined ? { procProductList: lines } : {}),
+      ...lines,
     })
   }
 
   toJson(): JsonMap {
     return {
       ...writeFields(this, SCHEME_HEAD),
-      ...(this.procProductList !== undefined
-        ? { procProductList: this.procProductList.map((l) => l.toJson()) }
-        : {}),
+      ...writeRecordList('procProductList', this.procProductList),
       ...writeFields(this, SCHEME_TAIL),
     }
   }

@@ -6,8 +6,10 @@ import {
   type FieldsOf,
   readDecimalText,
   readFields,
+  readRecordList,
   writeDecimalText,
   writeFields,
+  writeRecordList,
 } from '../selection_frame/record_fields'
 
 const LINE_FIELDS = { proId: 'id', proName: 'text', proImg: 'text', baseUnit: 'text' } as const
@@ -107,13 +109,13 @@ export class SelectionSegmentSchemeItemModel implements SchemeFields {
 
   static fromJson(json: unknown): SelectionSegmentSchemeItemModel {
     const map = requireMap(json, 'cutting scheme')
-    const lines = JsonRead.listOf(map, 'gainProductList', (v) => GainProductListItem.fromJson(v))
+    const lines = readRecordList(map, 'gainProductList', (v) => GainProductListItem.fromJson(v))
     const cost = JsonRead.numText(map, 'sourceProCostPrice')
     return new SelectionSegmentSchemeItemModel({
       ...readFields(map, SCHEME_HEAD),
       ...readFields(map, SCHEME_TAIL),
       ...readFields(map, SCHEME_END),
-      ...(lines !== undefined ? { gainProductList: lines } : {}),
+      ...lines,
       ...(cost !== undefined ? { sourceProCostPrice: cost } : {}),
     })
   }
@@ -121,9 +123,7 @@ export class SelectionSegmentSchemeItemModel implements SchemeFields {
   toJson(): JsonMap {
     return {
       ...writeFields(this, SCHEME_HEAD),
-      ...(this.gainProductList !== undefined
-        ? { gainProductList: this.gainProductList.map((l) => l.toJson()) }
-        : {}),
+      ...writeRecordList('gainProductList', this.gainProductList),
       ...writeFields(this, SCHEME_TAIL),
       sourceProCostPrice: writeDecimalText(this.sourceProCostPrice),
       ...writeFields(this, SCHEME_END),

@@ -1,6 +1,7 @@
 // Records of the spec product picker. Its category tree node is the product pickers' one.
 import { type JsonMap } from '../../../../data/json/json_codec'
 import { JsonRead, requireMap } from '../../../../data/json/json_reader'
+import { ProductSelectionType, readPickState } from '../selection_frame/product_records'
 import {
   type FieldsOf,
   readFields,
@@ -11,12 +12,8 @@ import {
 
 export { CategoriesListItemModel } from '../selection_base_products/model'
 
-export const SelectionSpecProductsType = {
-  singleSelection: 'singleSelection',
-  multiSelection: 'multiSelection',
-} as const
-export type SelectionSpecProductsType =
-  (typeof SelectionSpecProductsType)[keyof typeof SelectionSpecProductsType]
+export const SelectionSpecProductsType = ProductSelectionType
+export type SelectionSpecProductsType = ProductSelectionType
 
 /** "SelectionSpecProductsType.singleSelection" and so on. */
 export function selectionSpecProductsTypeText(type: SelectionSpecProductsType): string {
@@ -142,8 +139,7 @@ export class SelectionSpecProductItemModel implements SpecFields, LocalFields {
     const map = requireMap(json, 'spec product')
     return new SelectionSpecProductItemModel({
       ...readFields(map, SPEC_FIELDS),
-      isSelected: readFlag(map, 'isSelected'),
-      selectedCount: readNumOrZero(map, 'selectedCount'),
+      ...readPickState(map),
       selectedPrice: readNumOrZero(map, 'selectedPrice'),
       selectedAmount: readNumOrZero(map, 'selectedAmount'),
       selectedDesc: JsonRead.text(map, 'selectedDesc') ?? '',

@@ -4,8 +4,8 @@ import { useLogic } from '../../../../platform/use_logic'
 import { u } from '../../../../utils/screen_units'
 import { StringUtils } from '../../../../utils/string_utils'
 import { CustomRowWidget } from '../../../../widgets/custom_row_widget'
-import { LINE } from '../selection_frame/selection_frame_view'
-import { ProductImage, ProductSelectionScreen, ProductTick } from '../selection_frame/product_selection_view'
+import { ProductRow } from '../selection_frame/product_row_view'
+import { ProductSelectionScreen } from '../selection_frame/product_selection_view'
 import type { SelectionSpecProductItemModel } from './model'
 import { SelectionSpecProductsLogic } from './selection_spec_products_logic'
 
@@ -26,37 +26,19 @@ function productItemWidget(
       rightStyle: SMALL,
     })
   return (
-    <div
-      data-testid="product-row"
-      data-product-id={row.id}
-      style={{
-        display: 'flex',
-        alignItems: 'flex-start',
-        gap: u(12),
-        padding: `${u(12)} ${u(12)} 0`,
-        borderBottom: `1px solid ${LINE}`,
-        background: '#fff',
-      }}
+    <ProductRow
+      row={row}
+      name={name}
+      imageSize={u(120)}
+      onToggle={toggle}
+      rowStyle={{ alignItems: 'flex-start', gap: u(12), padding: `${u(12)} ${u(12)} 0` }}
+      bodyStyle={{ paddingBottom: u(5) }}
+      nameStyle={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}
     >
-      <ProductTick ticked={row.isSelected} label={name} onTap={toggle} />
-      <ProductImage img={row.img} size={u(120)} onTap={toggle} />
-      <div style={{ flex: 1, minWidth: 0, paddingBottom: u(5) }}>
-        <div
-          style={{
-            fontSize: 'var(--qm-font-title-medium, 16px)',
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
-        >
-          {name}
-        </div>
-        {line('规格编码', row.specCode)}
-        {line('配送别名', row.deliveryAlias)}
-        {line('结算主体', row.settlementEntity)}
-      </div>
-    </div>
+      {line('规格编码', row.specCode)}
+      {line('配送别名', row.deliveryAlias)}
+      {line('结算主体', row.settlementEntity)}
+    </ProductRow>
   )
 }
 

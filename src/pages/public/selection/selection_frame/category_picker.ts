@@ -1,0 +1,100 @@
+// What the category pickers share: the tree of "/tenant/productCategorys", the highlighted
+// category (undefined highlights "全部"), expanding nodes and choosing one by its name.
+import { type JsonMap } from '../../../../data/json/json_codec'
+import { JsonWrite } from '../../../../data/json/json_reader'
+import { RequestRepository } from '../../../../data/repository/request_repository'
+import { Controller } from '../../../../platform/controller'
+import { NavigatorUtils } from '../../../../routes/navigator_utils'
+import { type CategoryTreeNode, readCategoryRoots } from './category_tree'
+
+/** A chosen category. The id is a decimal text. Each picker derives its own record type. */
+export abstract class CategoryChoice {
+  constructor(
+    readonly level: number | undefined,
+    readonly id: string | undefined,
+    readonly name: string | undefined,
+  ) {}
+
+  toJson(): JsonMap {
+    return { level: this.level ?? null, id: JsonWrite.id(this.id), name: this.name ?? null }
+  }
+}
+
+/** A choice record type, made from a node's level, id and name. */
+export type CategoryChoiceClass<M extends CategoryChoice> = new (
+  level: number | undefined,
+  id: string | undefined,
+  name: string | undefined,
+) => M
+
+/** The controller base of a category picker over node type `N` and choice type `M`. */
+export abstract class CategoryPickerLogic<
+  N extends CategoryTreeNode<N>,
+  M extends CategoryChoice,
+> extends Controller {
+  roots: N[] = []
+  /** The highlighted category; undefined stands for "全部". */
+  selectModel: M | undefined
+
+  /** The picker's node record type. */
+  protected abstract readonly nodeClass: new () => N
+  /** The picker's choice record type: the "selectModel" argument is taken only as one of these. */
+  protected abstract readonly choiceClass: CategoryChoiceClass<M>
+
+  override onInit(): void {
+    const given = NavigatorUtils.getSingleArgument('selectModel')
+    this.selectModel = given instanceof this.choiceClass ? given : undefined
+  }
+
+  override onReady(): void {
+    this.getCategoryList()
+  }
+
+  getCategoryList(): void {
+    RequestRepository.productCategoriesList({
+      success: (results) => {
+        if (this.isClosed) return
+        this.roots = readCategoryRoots(results.data, () => new this.nodeClass())
+        this.update()
+      },
+    })
+  }
+
+  /** A choice of the given node's level, id and name. */
+  protected choiceOf(node: N): M {
+    return new this.choiceClass(node.level, node.id, node.name)
+  }
+
+  onSelectCategory(node: N): void {
+    this.selectModel = this.choiceOf(node)
+    this.update()
+  }
+
+  onSelectAllCategory(): void {
+    this.selectModel = undefined
+    this.update()
+  }
+
+  categoriesListItemChangeExpanded(node: N): void {
+    node.isExpanded = !node.isExpanded
+    this.update()
+  }
+
+  isHighlighted(node: N): boolean {
+    return node.id !== undefined && node.id === this.selectModel?.id
+  }
+
+  abstract onConfirm(): void
+}
+
+/** The base of a picker whose tree holds `nodeClass` nodes and whose choice is a `choiceClass`. */
+export function categoryPickerLogic<N extends CategoryTreeNode<N>, M extends CategoryChoice>(
+  nodeClass: new () => N,
+  choiceClass: CategoryChoiceClass<M>,
+) {
+  abstract class Picker extends CategoryPickerLogic<N, M> {
+    protected readonly nodeClass = nodeClass
+    protected readonly choiceClass = choiceClass
+  }
+  return Picker
+}
