@@ -1,4 +1,4 @@
-// Records of the spec product picker. Its category tree node is the product pickers' one.
+// Records of this picker of product variants. Its category tree node is the product pickers' one.
 import { type JsonMap } from '../../../../data/json/json_codec'
 import { JsonRead, requireMap } from '../../../../data/json/json_reader'
 import { ProductSelectionType, readPickState } from '../selection_frame/product_records'
