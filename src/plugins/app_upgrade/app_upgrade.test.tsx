@@ -46,6 +46,8 @@ const toastText = () => document.querySelector('[data-upgrade-toast]')?.textCont
 const dialog = () => DialogUtils.instance.currentDialog
 
 async function openDialog(data: Record<string, unknown> = NEWER, onLater?: () => void): Promise<void> {
+  // the previous test's dialog leaves with React's next render, not at once
+  await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull())
   reply = { code: 0, message: '', data }
   await AppUpgrade.instance().checkUpdate(false, { onLater })
   await screen.findByRole('dialog')
@@ -129,7 +131,7 @@ describe('the update dialog', () => {
 
   it('says so when there are no notes', async () => {
     await openDialog({ ...NEWER, buildUpdateDescription: '' })
-    expect(screen.getByText('此次更新比较神秘，暂无更新说明')).toBeVisible()
+    expect(await screen.findByText('此次更新比较神秘，暂无更新说明')).toBeVisible()
   })
 
   it('"稍后再说" runs the later action, then closes', async () => {
