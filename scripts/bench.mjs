@@ -2,11 +2,11 @@
 // npm run bench: the performance figures of the frame, each the median of several runs, in the
 // system Chromium against the stand-in on a loopback address of its own. Prints a table
 // (figure, median, target, met) and writes .bench/results.json. Not part of npm test.
-//   node scripts/bench.mjs [--runs 5] [--only lighthouse,login,sizes,list,label,scale,memory]
+//   node scripts/bench.mjs [--runs 5] [--only lighthouse,login,sizes,list,label,scale,memory] [--dir .bench]
 import { spawn } from 'node:child_process'
 import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { cpus, loadavg, tmpdir } from 'node:os'
-import { join, relative } from 'node:path'
+import { join, relative, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { ensureNodeModules, findChromium, nodeBin, root, run } from './lib.mjs'
 import { figure, markdownTable, table } from './bench/figures.mjs'
@@ -21,7 +21,9 @@ import { installBenchProbe, installListProbe } from './bench/page_probe.mjs'
 /** @typedef {import('./bench/page_probe.mjs').BenchProbe} BenchProbe */
 /** @typedef {import('./bench/page_probe.mjs').PaintedState} PaintedState */
 
-const BENCH_DIR = join(root, '.bench')
+// --dir puts the builds and results elsewhere, so that two runs can go side by side
+const dirArg = process.argv[process.argv.indexOf('--dir') + 1]
+const BENCH_DIR = process.argv.includes('--dir') && dirArg ? resolve(dirArg) : join(root, '.bench')
 const PROD_DIR = join(BENCH_DIR, 'dist')
 const TEST_DIR = join(BENCH_DIR, 'dist-test')
 const PROBE_DIR = join(BENCH_DIR, 'label-probe')
@@ -51,8 +53,11 @@ function parseArgs(argv) {
     const value = argv[++i] ?? ''
     if (flag === '--runs' && Number.isInteger(Number(value)) && Number(value) > 0) out.runs = Number(value)
     else if (flag === '--only') out.only = new Set(value.split(','))
+    else if (flag === '--dir' && value !== '') continue
     else
-      throw new Error(`usage: node scripts/bench.mjs [--runs N] [--only ${Object.keys(MEASURES).join(',')}]`)
+      throw new Error(
+        `usage: node scripts/bench.mjs [--runs N] [--only ${Object.keys(MEASURES).join(',')}] [--dir DIR]`,
+      )
   }
   return out
 }
@@ -251,6 +256,8 @@ async function signInRun(browser, appUrl, who, chooseFirst, rate) {
     const cdp = await context.newCDPSession(page)
     await page.goto(appUrl)
     await page.getByRole('button', { name: '登录' }).waitFor()
+    // Playwright's page-side helper for waitForFunction is set up now, not inside the figure
+    await page.waitForFunction(() => true)
     await sleep(300)
     await throttle(cdp, rate)
     await tapLogin(page, who, chooseFirst)

@@ -27,6 +27,14 @@ describe('prefetching lazily loaded views', () => {
     expect(load).toHaveBeenCalledTimes(1)
   })
 
+  it('shows a prefetched view in its first frame, without the fallback', async () => {
+    const View = lazyView(async () => ({ Hello }), 'Hello')
+    await prefetchView(View)
+    show(View)
+    expect(screen.getByText('你好')).toBeTruthy()
+    expect(screen.queryByText('loading')).toBeNull()
+  })
+
   it('a failed prefetch does not reject, and the first render imports again', async () => {
     const load = vi
       .fn<() => Promise<{ Hello: typeof Hello }>>()

@@ -2,9 +2,10 @@
 // shared placeholder screen; each entry is one line, replaced when its screen lands:
 //   page(RouteNames.storageLog, lazyView(() => import('../pages/storage_log/storage_log_view'), 'StorageLogPage')),
 //   builderPage(RouteNames.x, lazyView(...), () => import('../pages/…/x_logic').then((m) => m.XLogic)),
-import { lazy, type ComponentType } from 'react'
+import { createElement, lazy, useState, type ComponentType, type ReactElement } from 'react'
 import type { ControllerClass } from '../platform/controller'
 import type { RoutePage } from '../platform/navigator/route'
+import { whenIdle } from '../platform/after_paint'
 import { RouteNames } from './route_names'
 import { SplashPage } from '../pages/public/splash/splash_view'
 import { UserLoginPage } from '../pages/public/user_login/user_login_view'
@@ -12,24 +13,37 @@ import { UserLoginPage } from '../pages/public/user_login/user_login_view'
 // The loader of each lazily loaded view, for `Routes.prefetch`.
 const viewLoaders = new WeakMap<ComponentType, () => Promise<unknown>>()
 
-/** A lazily loaded view, the named export `key` of the module `load` imports. */
+/**
+ * A lazily loaded view, the named export `key` of the module `load` imports. Once its code is
+ * loaded (by a prefetch or an earlier opening), a new mount renders the view at once instead of
+ * suspending for a turn, so the route's first frame has its content.
+ */
 export function lazyView<M extends Record<K, ComponentType>, K extends keyof M>(
   load: () => Promise<M>,
   key: K,
 ): ComponentType {
   // One import shared by a prefetch and the first render; a failed one is tried again next time.
   let pending: Promise<M> | undefined
+  let loaded: ComponentType | undefined
   const once = (): Promise<M> =>
-    (pending ??= load().catch((e: unknown) => {
-      pending = undefined
-      throw e
-    }))
-  const view = lazy(async () => {
-    const loaded: ComponentType = (await once())[key]
-    return { default: loaded }
-  })
-  viewLoaders.set(view, once)
-  return view
+    (pending ??= load().then(
+      (m) => {
+        loaded = m[key]
+        return m
+      },
+      (e: unknown) => {
+        pending = undefined
+        throw e
+      },
+    ))
+  const Lazy = lazy(async (): Promise<{ default: ComponentType }> => ({ default: (await once())[key] }))
+  function LazyView(props: object): ReactElement {
+    // fixed for the life of a mount: switching from the lazy wrapper would remount the view
+    const [Direct] = useState(() => loaded)
+    return Direct !== undefined ? createElement(Direct, props) : createElement(Lazy, props)
+  }
+  viewLoaders.set(LazyView, once)
+  return LazyView
 }
 
 /**
@@ -187,14 +201,17 @@ export class Routes {
   }
 
   /**
-   * Starts fetching the code of route `name` (its lazily loaded view and builder logic), so that
-   * opening it later does not wait for the network. Failures are left to the opening.
+   * Fetches the code of route `name` (its lazily loaded view and builder logic) once the current
+   * frame is painted and the page is idle, so that opening it later does not wait for the network
+   * while the frame being produced does not wait for the fetch. Failures are left to the opening.
    */
   static prefetch(name: string): void {
     const page = Routes.getPages().find((p) => p.name === name)
     if (page === undefined) return
-    void prefetchView(page.view)
-    const logic = page.logic?.()
-    if (logic instanceof Promise) logic.catch(() => undefined)
+    whenIdle(() => {
+      void prefetchView(page.view)
+      const logic = page.logic?.()
+      if (logic instanceof Promise) logic.catch(() => undefined)
+    })
   }
 }

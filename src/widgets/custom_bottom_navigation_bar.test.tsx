@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { render, screen } from '@testing-library/react'
+import { act, render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import {
   CustomBottomNavigationBar,
   CustomBottomNavigationBarItemConfig,
+  useIsWideScreen,
   visibleBarItems,
 } from './custom_bottom_navigation_bar'
 import { UserPermissionUtils } from '../data/protocol/user_permission_utils'
@@ -87,5 +88,32 @@ describe('CustomBottomNavigationBar.defaultBar', () => {
     UserPermissionUtils.dealPermissionInfo([{ code: 'app_x' }])
     const { container } = render(CustomBottomNavigationBar.defaultBar(items, options))
     expect(container.innerHTML).toBe('<div style="height: 0px;"></div>')
+  })
+})
+
+describe('useIsWideScreen', () => {
+  it('reads the window size once while shown, and again after each resize', () => {
+    let width = 390
+    const read = vi.spyOn(DeviceUtils, 'isWideScreen').mockImplementation(() => width > 844)
+    function Probe() {
+      return <p>{useIsWideScreen() ? 'wide' : 'narrow'}</p>
+    }
+    const { rerender, unmount } = render(<Probe />)
+    rerender(<Probe />)
+    rerender(<Probe />)
+    const readsWhileShown = read.mock.calls.length
+    rerender(<Probe />)
+    expect(read.mock.calls.length).toBe(readsWhileShown) // no new read without a resize
+    expect(screen.getByText('narrow')).toBeTruthy()
+    width = 1280
+    act(() => {
+      window.dispatchEvent(new Event('resize'))
+    })
+    expect(screen.getByText('wide')).toBeTruthy()
+    unmount()
+    width = 390
+    render(<Probe />)
+    expect(screen.getByText('narrow')).toBeTruthy() // nothing stale once nobody listened
+    read.mockRestore()
   })
 })

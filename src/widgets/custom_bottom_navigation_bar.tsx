@@ -50,14 +50,34 @@ export function visibleBarItems(
   })
 }
 
+// Reading the window's size forces a layout while the DOM is being built: the value is read
+// once and again only after a resize.
+let wideNow: boolean | undefined
+const resizeListeners = new Set<() => void>()
+
+function onResize(): void {
+  wideNow = undefined
+  for (const l of [...resizeListeners]) l()
+}
+
 function subscribeResize(listener: () => void): () => void {
-  window.addEventListener('resize', listener)
-  return () => window.removeEventListener('resize', listener)
+  if (resizeListeners.size === 0) window.addEventListener('resize', onResize)
+  resizeListeners.add(listener)
+  return () => {
+    resizeListeners.delete(listener)
+    if (resizeListeners.size === 0) {
+      window.removeEventListener('resize', onResize)
+      wideNow = undefined
+    }
+  }
 }
 
 /** Whether the screen is wide now; the view rebuilds when the window turns. */
 export function useIsWideScreen(): boolean {
-  return useSyncExternalStore(subscribeResize, () => DeviceUtils.isWideScreen())
+  return useSyncExternalStore(subscribeResize, () =>
+    // kept only while a listener hears of the resizes that make it stale
+    resizeListeners.size > 0 ? (wideNow ??= DeviceUtils.isWideScreen()) : DeviceUtils.isWideScreen(),
+  )
 }
 
 function Bar(props: {

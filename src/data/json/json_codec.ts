@@ -16,9 +16,22 @@ function parseNumber(text: string): number | LosslessNumber {
   return String(n) === text ? n : new LosslessNumber(text)
 }
 
-/** Decodes a JSON text; throws a SyntaxError on a malformed text. */
+/**
+ * Finds every number token that might not write back to the text it was read from: one with an
+ * exponent, with 16 or more digits, with a fraction ending in 0 or starting with six zeros, and
+ * minus zero. Any other JSON number has at most 15 significant digits in plain notation between
+ * 1e-6 and 1e21, which a double holds exactly enough to give the same text back. The search runs
+ * over strings too; a hit there only means the exact parser reads the text.
+ */
+const mayBeInexact = /\d[eE]|[\d.]{16,}|\.\d*0(?!\d)|\.0{6}|-0(?![\d.])/
+
+/**
+ * Decodes a JSON text; throws a SyntaxError on a malformed text. A key given twice keeps its last
+ * value. Texts whose numbers all write back as read take the browser's own parser.
+ */
 export function decodeJson(text: string): unknown {
-  return parse(text, null, parseNumber)
+  if (!mayBeInexact.test(text)) return JSON.parse(text) as unknown
+  return parse(text, null, { parseNumber, onDuplicateKey: ({ newValue }) => newValue })
 }
 
 /** Encodes a value as JSON text; LosslessNumber and bigint values are written as numbers. */

@@ -278,6 +278,15 @@ describe('the loading box', () => {
 })
 
 describe('headers, token and URL', () => {
+  it('once the client is built, a request goes out before the calling task ends', async () => {
+    wire.answer(() => envelope({ code: 200, data: 1 }))
+    const first = RequestUtils.request('GET', APIs.order, false, undefined, vi.fn())
+    expect(wire.requests).toHaveLength(0) // the first one waits for the client
+    await first
+    void RequestUtils.request('GET', APIs.order, false, undefined, vi.fn())
+    expect(wire.requests).toHaveLength(2)
+  })
+
   it('every request carries the identity headers and the stored token as stored', async () => {
     UserDataUtils.setToken('abc.def')
     await RequestUtils.request('GET', APIs.order, false, undefined, vi.fn())

@@ -82,6 +82,8 @@ interface HttpClient {
 }
 
 let client: Promise<HttpClient> | undefined
+/** The client once built: a request then goes out in the same task as the call that sends it. */
+let builtClient: HttpClient | undefined
 
 // Built at the first request and kept for the page's life.
 function theClient(): Promise<HttpClient> {
@@ -98,6 +100,7 @@ function theClient(): Promise<HttpClient> {
       transport: currentTransport(),
     }
     await applyProxyMode()
+    builtClient = built
     return built
   })()
   // a client that could not be built is tried again at the next request
@@ -301,7 +304,7 @@ export class RequestUtils {
   // Sends and reads the reply. A bad HTTP status comes back as a result; transport failures
   // throw TransportError; anything else thrown is a decoding fault.
   private static async exchange(method: string, path: string, options: RequestOptions): Promise<HttpResults> {
-    const http = await theClient()
+    const http = builtClient ?? (await theClient())
     const contentType = options.contentType ?? contentTypes.json
     const body = encodeBody(options.data, contentType)
     const headers: Record<string, string> = { ...(options.headers ?? {}) }
@@ -370,5 +373,6 @@ export class RequestUtils {
   /** Tests only: drop the client so that the next request builds a new one. */
   static resetForTests(): void {
     client = undefined
+    builtClient = undefined
   }
 }

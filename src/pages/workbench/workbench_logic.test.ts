@@ -61,7 +61,7 @@ describe('pageRefresh', () => {
     UserPermissionUtils.dealPermissionInfo([{ code: 'app_sorting' }])
     const [logic] = onClock()
     const rebuilt = vi.spyOn(logic, 'update')
-    logic.onReady()
+    logic.onShown()
     lastCall('userPermissions').success(
       reply([{ code: 'app_sorting', children: [{ code: 'app_sortingTasks' }] }]),
     )
@@ -112,7 +112,7 @@ describe('pageRefresh', () => {
 
   it('runs again whenever the screen is the top route again', () => {
     const [logic] = onClock()
-    logic.onReady()
+    logic.onShown()
     logic.onResume()
     expect(mocks.repo.userUnprocessedCount).toHaveBeenCalledTimes(2)
     expect(mocks.repo.userPermissions).toHaveBeenCalledTimes(2)

@@ -36,7 +36,8 @@ export class WorkbenchLogic extends Controller {
     this.packageInfo = { version: DeviceInfo.appVersion(), buildNumber: DeviceInfo.buildNumber() }
   }
 
-  override onReady(): void {
+  /** The screen is being shown for the first time: its refresh goes out with the first frame. */
+  onShown(): void {
     this.pageRefresh()
   }
 

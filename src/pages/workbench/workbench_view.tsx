@@ -1,5 +1,5 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react'
-import { PullToRefresh, Popup } from 'antd-mobile'
+import { memo, useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react'
+import { Popup } from 'antd-mobile'
 import { useLogic } from '../../platform/use_logic'
 import { UserDataUtils } from '../../data/protocol/user_data_utils'
 import { DeviceUtils } from '../../utils/device_utils'
@@ -8,43 +8,28 @@ import { BasicIcon } from '../../widgets/basic_icons'
 import { CustomAppBar } from '../../widgets/custom_app_bar'
 import { CustomSettingList } from '../../widgets/custom_setting_list'
 import { useIsWideScreen } from '../../widgets/custom_bottom_navigation_bar'
-import { RefreshHeaderTexts } from '../../widgets/refresh_texts'
+import { PullDownRefresh } from '../../widgets/pull_down_refresh'
 import { badgeText, versionLine, type MainModuleItemWidgetModel, type MainModuleWidgetModel } from './model'
 import { WorkbenchLogic } from './workbench_logic'
+import './workbench_view.css'
 import { BuildSettings } from '../../config/build_settings'
 
 const PRIMARY = 'var(--qm-color-primary, #2e7d32)'
+
 const MAX_CELL = 100
+/** App bar title size (px) on a phone and on a wide screen; the rest of the sizes are in the CSS. */
+const TITLE_SIZE = { normal: 16, wide: 30 }
 
-interface Sizes {
-  title: number
-  heading: number
-  icon: number
-  caption: number
-  badge: number
-}
-
-const NORMAL: Sizes = { title: 16, heading: 14, icon: 32, caption: 13, badge: 12 }
-const WIDE: Sizes = { title: 30, heading: 26, icon: 48, caption: 18, badge: 28 }
-
-/** As many square cells per row as fit at most 100 wide. */
-function useColumns(): [React.RefObject<HTMLDivElement | null>, number] {
-  const ref = useRef<HTMLDivElement>(null)
-  const [columns, setColumns] = useState(4)
-  useLayoutEffect(() => {
-    const el = ref.current
-    if (!el) return
-    const measure = (): void => {
-      const width = el.clientWidth
-      if (width > 0) setColumns(Math.max(1, Math.ceil(width / MAX_CELL)))
-    }
-    measure()
-    if (typeof ResizeObserver === 'undefined') return
-    const observer = new ResizeObserver(measure)
-    observer.observe(el)
-    return () => observer.disconnect()
-  }, [])
-  return [ref, columns]
+/** Sets the grid's column count (as many square cells per row as fit at most 100 wide) as it resizes. */
+function watchColumns(el: HTMLElement): () => void {
+  if (typeof ResizeObserver === 'undefined') return () => {}
+  // measured after layout, before paint: no layout is forced while the screen is being built
+  const observer = new ResizeObserver((entries) => {
+    const width = entries[entries.length - 1]?.contentRect.width ?? 0
+    if (width > 0) el.style.setProperty('--wb-columns', String(Math.max(1, Math.ceil(width / MAX_CELL))))
+  })
+  observer.observe(el)
+  return () => observer.disconnect()
 }
 
 // The tile icons are drawn inline: an SVG file in an <img> is a document of its own, and parsing
@@ -65,141 +50,67 @@ const TILE_ICONS: Readonly<Record<string, string>> = Object.fromEntries(
   ]),
 )
 
-function TileIcon(props: { name: string; size: number }): ReactElement {
+function TileIcon(props: { name: string }): ReactElement {
   const svg = TILE_ICONS[props.name]
   if (svg === undefined)
     return ImageUtils.loadLocalImage(`workbench/${props.name}`, {
       fit: 'contain',
-      width: props.size,
-      height: props.size,
+      width: '100%',
+      height: '100%',
     })
-  return (
-    <span
-      aria-hidden="true"
-      style={{ display: 'block', width: props.size, height: props.size }}
-      dangerouslySetInnerHTML={{ __html: svg }}
-    />
-  )
+  return <span aria-hidden="true" className="qm-wb-icon-art" dangerouslySetInnerHTML={{ __html: svg }} />
 }
 
-function Tile(props: { item: MainModuleItemWidgetModel; sizes: Sizes; onTap: () => void }): ReactElement {
-  const { item, sizes } = props
-  const badge = badgeText(item.count)
-  return (
-    <button
-      type="button"
-      onClick={props.onTap}
-      aria-label={badge === undefined ? item.title : `${item.title}，${badge}条待处理`}
-      style={{
-        aspectRatio: '1',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 6,
-        border: 'none',
-        background: 'transparent',
-        padding: 2,
-        minWidth: 0,
-        font: 'inherit',
-        cursor: 'pointer',
-      }}
-    >
-      <span style={{ position: 'relative', width: sizes.icon, height: sizes.icon }}>
-        {item.icon === '' ? (
-          <span
-            style={{
-              display: 'block',
-              width: '100%',
-              height: '100%',
-              background: '#e0e0e0',
-              borderRadius: 6,
-            }}
-          />
-        ) : (
-          <TileIcon name={item.icon} size={sizes.icon} />
-        )}
-        {badge !== undefined ? (
-          <span
-            data-testid="tile-badge"
-            aria-hidden="true"
-            style={{
-              position: 'absolute',
-              top: -sizes.badge * 0.55,
-              left: sizes.icon,
-              transform: 'translateX(-55%)',
-              minWidth: sizes.badge * 1.3,
-              height: sizes.badge * 1.3,
-              padding: `0 ${sizes.badge * 0.3}px`,
-              boxSizing: 'border-box',
-              borderRadius: sizes.badge * 0.65,
-              background: '#e53935',
-              color: '#fff',
-              fontSize: sizes.badge,
-              lineHeight: `${sizes.badge * 1.3}px`,
-              letterSpacing: 0,
-              textAlign: 'center',
-              whiteSpace: 'nowrap',
-            }}
-          >
-            {badge}
-          </span>
-        ) : null}
-      </span>
-      <span
-        style={{
-          fontSize: sizes.caption,
-          color: '#333',
-          maxWidth: '100%',
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {item.title}
-      </span>
-    </button>
-  )
+interface TileProps {
+  item: MainModuleItemWidgetModel
+  onTap: (routeName: string) => void
 }
 
-function Group(props: {
-  group: MainModuleWidgetModel
-  sizes: Sizes
-  onTap: (route: string) => void
-}): ReactElement {
-  const [gridRef, columns] = useColumns()
-  const { group, sizes } = props
-  return (
-    <section aria-label={group.title} style={{ margin: '12px 12px 0' }}>
-      <h2
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 8,
-          margin: '0 0 8px',
-          fontSize: sizes.heading,
-          fontWeight: 700,
-        }}
+// Each reply rebuilds the groups from new records: a tile is drawn again only when what it
+// shows changed (the handler is the same controller method for the life of the screen).
+const Tile = memo(
+  function Tile(props: TileProps): ReactElement {
+    const { item } = props
+    const badge = badgeText(item.count)
+    return (
+      <button
+        type="button"
+        className="qm-wb-tile"
+        onClick={() => props.onTap(item.routeName)}
+        aria-label={badge === undefined ? item.title : `${item.title}，${badge}条待处理`}
       >
-        <span
-          aria-hidden="true"
-          style={{ width: 4, height: sizes.heading + 2, background: PRIMARY, borderRadius: 2 }}
-        />
+        <span className="qm-wb-icon">
+          {item.icon === '' ? <span className="qm-wb-icon-blank" /> : <TileIcon name={item.icon} />}
+          {badge !== undefined ? (
+            <span className="qm-wb-badge" data-testid="tile-badge" aria-hidden="true">
+              {badge}
+            </span>
+          ) : null}
+        </span>
+        <span className="qm-wb-caption">{item.title}</span>
+      </button>
+    )
+  },
+  (a, b) =>
+    a.item.title === b.item.title &&
+    a.item.icon === b.item.icon &&
+    a.item.count === b.item.count &&
+    a.item.routeName === b.item.routeName,
+)
+
+function Group(props: { group: MainModuleWidgetModel; onTap: (route: string) => void }): ReactElement {
+  const { group } = props
+  const gridRef = useRef<HTMLDivElement>(null)
+  useLayoutEffect(() => (gridRef.current ? watchColumns(gridRef.current) : undefined), [])
+  return (
+    <section aria-label={group.title} className="qm-wb-group">
+      <h2 className="qm-wb-heading">
+        <span aria-hidden="true" className="qm-wb-heading-mark" />
         {group.title}
       </h2>
-      <div
-        ref={gridRef}
-        style={{
-          display: 'grid',
-          gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-          background: '#fff',
-          borderRadius: 8,
-          padding: '6px 0',
-          boxShadow: '0 1px 3px rgba(0,0,0,0.06)',
-        }}
-      >
+      <div ref={gridRef} className="qm-wb-grid">
         {group.items.map((item, i) => (
-          <Tile key={i} item={item} sizes={sizes} onTap={() => props.onTap(item.routeName)} />
+          <Tile key={i} item={item} onTap={props.onTap} />
         ))}
       </div>
     </section>
@@ -325,48 +236,33 @@ export function WorkbenchPage(): ReactElement {
     setDrawerMounted(true)
     requestAnimationFrame(() => setDrawerOpen(true))
   }
-  const sizes = useIsWideScreen() ? WIDE : NORMAL
+  const wide = useIsWideScreen()
+  useLayoutEffect(() => logic.onShown(), [logic])
   const groups = logic.groups()
   const menu = (
     <button
       type="button"
+      className="qm-wb-menu"
       aria-label="打开菜单"
       aria-expanded={drawerOpen}
       onClick={openDrawer}
-      style={{
-        width: 48,
-        height: 48,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        border: 'none',
-        background: 'transparent',
-        color: 'inherit',
-        padding: 0,
-      }}
     >
       <BasicIcon name="menu" size={26} />
     </button>
   )
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#f5f5f5' }}>
-      {CustomAppBar.defaultAppBar('工作台', { leading: menu, titleSize: sizes.title })}
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }} data-testid="workbench-body">
-        <PullToRefresh
-          pullingText={RefreshHeaderTexts.dragging}
-          canReleaseText={RefreshHeaderTexts.armed}
-          refreshingText={RefreshHeaderTexts.processing}
-          completeText={RefreshHeaderTexts.processed}
-          completeDelay={0}
-          onRefresh={async () => logic.pageRefresh()}
-        >
-          <div style={{ paddingBottom: 30, minHeight: '100%' }}>
-            {groups.map((group, i) => (
-              <Group key={i} group={group} sizes={sizes} onTap={(route) => logic.pushNamed(route)} />
-            ))}
-          </div>
-        </PullToRefresh>
-      </div>
+    <div className={wide ? 'qm-wb qm-wb-wide' : 'qm-wb'}>
+      {CustomAppBar.defaultAppBar('工作台', {
+        leading: menu,
+        titleSize: wide ? TITLE_SIZE.wide : TITLE_SIZE.normal,
+      })}
+      <PullDownRefresh onRefresh={() => logic.pageRefresh()} testId="workbench-body">
+        <div className="qm-wb-content">
+          {groups.map((group, i) => (
+            <Group key={i} group={group} onTap={(route) => logic.pushNamed(route)} />
+          ))}
+        </div>
+      </PullDownRefresh>
       {drawerMounted ? (
         <Popup
           visible={drawerOpen}

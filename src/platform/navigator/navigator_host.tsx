@@ -13,6 +13,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react'
+import { afterPaint } from '../after_paint'
 import { Routes } from '../../routes/routes'
 import { rootNavigator } from './navigator'
 import type { RouteHandle, RoutePage } from './route'
@@ -30,22 +31,6 @@ export interface NavigatorHostProps {
 }
 
 const EXIT_MS = 220
-
-/** Runs `fn` once the browser has painted the current frame. */
-function afterPaint(fn: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined
-  if (typeof requestAnimationFrame !== 'function') {
-    timer = setTimeout(fn, 0)
-    return () => clearTimeout(timer)
-  }
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(fn, 0)
-  })
-  return () => {
-    cancelAnimationFrame(frame)
-    clearTimeout(timer)
-  }
-}
 
 /** The routes that are shown: the top one and, under modal routes, the first page beneath. */
 function visibleRoutes(stack: readonly RouteHandle[]): Set<RouteHandle> {
