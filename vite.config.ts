@@ -1,6 +1,9 @@
-import { defineConfig, loadEnv } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import react from '@vitejs/plugin-react'
-import { resolve } from 'node:path'
+import { readdir, readFile, writeFile } from 'node:fs/promises'
+import { extname, join, relative, resolve } from 'node:path'
+import { promisify } from 'node:util'
+import { brotliCompress, constants as zlib } from 'node:zlib'
 
 // Build settings come from QM_* environment variables (see README). A production
 // build without a production server URL is refused instead of defaulting silently.
@@ -14,7 +17,7 @@ export default defineConfig(({ command, mode }) => {
   const input: Record<string, string> = { main: resolve(import.meta.dirname, 'index.html') }
   if (withFakes) input.harness = resolve(import.meta.dirname, 'harness.html')
   return {
-    plugins: [react()],
+    plugins: [react(), inlineEntryStylesheet('index.html'), ...(withFakes ? [] : [brotliTwins()])],
     envPrefix: 'QM_',
     publicDir: 'public',
     build: {
@@ -26,6 +29,86 @@ export default defineConfig(({ command, mode }) => {
     },
   }
 })
+
+/**
+ * Puts the entry's stylesheet of the page `page` inline in its head, so that the page's first
+ * paint (the splash picture) waits for no request while the app's styles are still in place
+ * before any script renders. The stylesheet file stays in the build for whatever links to it.
+ */
+function inlineEntryStylesheet(page: string): Plugin {
+  return {
+    name: 'qm-inline-entry-stylesheet',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle || resolve(ctx.filename) !== resolve(import.meta.dirname, page)) return html
+        return html.replace(
+          /<link rel="stylesheet"[^>]*? href="\/([^"]+\.css)"[^>]*>/g,
+          (tag, file: string) => {
+            const asset = bundle[file]
+            if (asset?.type !== 'asset') return tag
+            const css =
+              typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source)
+            return css.includes('</') ? tag : `<style>${css.trim()}</style>`
+          },
+        )
+      },
+    },
+  }
+}
+
+// What the app host sends compressed (server/app_host.mjs); it sends a ".br" twin when there is one.
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.webmanifest',
+  '.txt',
+  '.xml',
+  '.svg',
+  '.wasm',
+  '.ttf',
+  '.otf',
+  '.ico',
+])
+const MIN_TWIN_BYTES = 1024
+
+/**
+ * Writes a brotli twin (best quality, "x.js.br") beside every compressible file of the build,
+ * so the host sends fewer bytes than its own on-the-fly compression gives, from the first
+ * request on. A twin that would not be smaller is left out.
+ */
+function brotliTwins(): Plugin {
+  const compress = promisify(brotliCompress)
+  return {
+    name: 'qm-brotli-twins',
+    apply: 'build',
+    async writeBundle(options) {
+      const dir = options.dir
+      if (!dir) return
+      // not the build's own records (.vite/manifest.json)
+      const files = (await readdir(dir, { recursive: true, withFileTypes: true }))
+        .filter((d) => d.isFile() && COMPRESSIBLE.has(extname(d.name)))
+        .map((d) => join(d.parentPath, d.name))
+        .filter((f) => !/(^|[\\/])\./.test(relative(dir, f)))
+      await Promise.all(
+        files.map(async (file) => {
+          const raw = await readFile(file)
+          if (raw.length < MIN_TWIN_BYTES) return
+          const br = await compress(raw, {
+            params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length },
+          })
+          if (br.length < raw.length) await writeFile(`${file}.br`, br)
+        }),
+      )
+    },
+  }
+}
 
 function pickQm(source: NodeJS.ProcessEnv): Record<string, string> {
   const out: Record<string, string> = {}

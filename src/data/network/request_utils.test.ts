@@ -287,6 +287,14 @@ describe('headers, token and URL', () => {
     expect(wire.requests).toHaveLength(2)
   })
 
+  it('a client prepared ahead lets even the first request go out at once', async () => {
+    wire.answer(() => envelope({ code: 200, data: 1 }))
+    RequestUtils.prepare()
+    await new Promise((r) => setTimeout(r, 0))
+    void RequestUtils.request('GET', APIs.order, false, undefined, vi.fn())
+    expect(wire.requests).toHaveLength(1)
+  })
+
   it('every request carries the identity headers and the stored token as stored', async () => {
     UserDataUtils.setToken('abc.def')
     await RequestUtils.request('GET', APIs.order, false, undefined, vi.fn())

@@ -370,6 +370,11 @@ export class RequestUtils {
     return text
   }
 
+  /** Builds the client ahead of the first request, so that request goes out at once. */
+  static prepare(): void {
+    theClient().catch((e: unknown) => console.error('request_utils: no client yet', e))
+  }
+
   /** Tests only: drop the client so that the next request builds a new one. */
   static resetForTests(): void {
     client = undefined

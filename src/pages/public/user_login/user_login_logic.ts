@@ -7,7 +7,7 @@ import { ToastUtils } from '../../../utils/toast_utils'
 import { StorageKeys, StorageUtils } from '../../../utils/storage_utils'
 import { ScanMode, SettingConfigUtils } from '../../../utils/setting_config_utils'
 import { RequestRepository } from '../../../data/repository/request_repository'
-import type { HttpResults } from '../../../data/network/request_utils'
+import { RequestUtils, type HttpResults } from '../../../data/network/request_utils'
 import { isJsonMap } from '../../../data/json/json_codec'
 import { UserDataUtils } from '../../../data/protocol/user_data_utils'
 import { UserPermissionUtils } from '../../../data/protocol/user_permission_utils'
@@ -51,6 +51,8 @@ export class UserLoginLogic extends Controller {
   private edited = false
 
   override onReady(): void {
+    // the tap on "登录" then sends its lookup in the same task
+    RequestUtils.prepare()
     silentUpdateCheck()
     void this.restoreLoginInfo()
   }
