@@ -126,8 +126,12 @@ export function installListProbe() {
   }).observe({ type: 'resource', buffered: true })
   const probe = {
     replies,
-    // the rows' container, not a query over every card: the probe must stay cheap at 500 rows
-    rows: () => document.querySelector('.qm-paging-rows')?.childElementCount ?? 0,
+    // the last row's index, not a query over every card: the probe must stay cheap at 500 rows
+    // (the rows stand in groups inside the rows' container)
+    rows: () => {
+      const last = document.querySelector('.qm-paging-rows')?.lastElementChild?.lastElementChild
+      return last instanceof HTMLElement ? Number(last.dataset.rowIndex) + 1 : 0
+    },
     /**
      * Scrolls to the end and resolves with the time from the next page's reply to its rows
      * painted, and the rows loaded before.

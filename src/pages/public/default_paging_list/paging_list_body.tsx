@@ -14,6 +14,7 @@ import {
 import listLoading from '../../../../assets/animations/list_loading.json'
 import { CustomPageStatusWidget } from '../../../widgets/custom_page_status_widget'
 import { LottieView } from '../../../widgets/lottie_view'
+import { attachPullGesture } from '../../../widgets/pull_gesture'
 import type { ListViewController } from './list_view_controller'
 import { ListState } from './model'
 import {
@@ -65,6 +66,48 @@ const PagingRow = memo(
   (a, b) => a.row === b.row && a.index === b.index && a.epoch === b.epoch,
 )
 
+/**
+ * Rows stand in groups of this many, and a group, not each row, skips its layout and paint away
+ * from the screen: each element that can skip costs every frame something (its intersection,
+ * pre-paint and layers), shown or not.
+ */
+const CHUNK = 10
+
+const chunkStarts = (count: number): number[] =>
+  Array.from({ length: Math.ceil(count / CHUNK) }, (_, i) => i * CHUNK)
+
+interface ChunkProps {
+  /** The rows of this group, from `from` on. */
+  rows: readonly unknown[]
+  from: number
+  epoch: number | string
+  render: (row: unknown, index: number) => ReactNode
+}
+
+// A group renders again when its records, its place or the epoch change: an appended page
+// leaves the full groups alone.
+const PagingChunk = memo(
+  function PagingChunk({ rows, from, epoch, render }: ChunkProps): ReactElement {
+    return (
+      <div className="qm-paging-chunk">
+        {rows.map((row, i) => (
+          <PagingRow key={from + i} row={row} index={from + i} epoch={epoch} render={render} />
+        ))}
+      </div>
+    )
+  },
+  (a, b) =>
+    a.from === b.from &&
+    a.epoch === b.epoch &&
+    a.rows.length === b.rows.length &&
+    a.rows.every((row, i) => row === b.rows[i]),
+)
+
+/** The element of row `index`. */
+function rowElement(rows: Element, index: number): Element | undefined {
+  return rows.children[Math.floor(index / CHUNK)]?.children[index % CHUNK]
+}
+
 const holds = (m: IndicatorMode): boolean => m !== 'inactive' && m !== 'drag' && m !== 'armed'
 
 function Indicator(props: {
@@ -84,25 +127,30 @@ function Indicator(props: {
   )
 }
 
-interface Gesture {
-  x0: number
-  y0: number
-  atTop: boolean
-  atBottom: boolean
-  mode: 'header' | 'footer' | 'none' | undefined
-}
-
-/** The size observer of the auto load-more and the rows element it watches besides the scroller. */
-interface SizeWatch {
-  observer: ResizeObserver
-  rows: Element | null
-}
-
-function watchRows(watch: SizeWatch | null, rows: Element | null): void {
-  if (!watch || watch.rows === rows) return
-  if (watch.rows) watch.observer.unobserve(watch.rows)
-  if (rows) watch.observer.observe(rows)
-  watch.rows = rows
+/**
+ * The first row that shows in the scroller (its bottom below the scroller's top), by halving
+ * over the groups, then over the rows of one: they stand one under the other. Undefined when
+ * the scroller is hidden or shows no row.
+ */
+function firstVisibleRow(sc: HTMLElement, rows: HTMLElement): number | undefined {
+  if (rows.childElementCount === 0 || sc.clientHeight === 0) return undefined
+  const box = sc.getBoundingClientRect()
+  const first = (list: HTMLCollection): number => {
+    let lo = 0
+    let hi = list.length - 1
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1
+      if ((list[mid]?.getBoundingClientRect().bottom ?? Infinity) > box.top) hi = mid
+      else lo = mid + 1
+    }
+    return lo
+  }
+  const chunk = first(rows.children)
+  const inChunk = rows.children[chunk]
+  if (!inChunk) return undefined
+  const index = chunk * CHUNK + first(inChunk.children)
+  const r = rowElement(rows, index)?.getBoundingClientRect()
+  return r && r.bottom > box.top && r.top < box.bottom ? index : undefined
 }
 
 const damp = (d: number): number => Math.min(MAX_PULL, Math.max(0, d * 0.5))
@@ -119,169 +167,104 @@ export function PagingListBody<T>(props: PagingListBodyProps<T>): ReactElement {
   const headerMode = rc.headerMode
   const footerMode = rc.footerMode
 
-  // Load-more by itself when the footer nears the bottom: after each render, each scroll and
-  // each change of size of the scroller or the rows; never in a hidden list.
-  const checkRef = useRef<() => void>(() => {})
+  // The first row shown goes to the controller after each frame that follows a render, and
+  // once a frame while the list scrolls.
+  function reportPosition(): void {
+    const sc = scrollerRef.current
+    const rows = rowsRef.current
+    if (!lvc || !sc || !rows) return
+    const first = firstVisibleRow(sc, rows)
+    if (first !== undefined) lvc.reportFirstVisible(first)
+  }
+  const reportPositionRef = useRef(reportPosition)
+
+  // Load-more by itself while the footer is within PRELOAD of the scroller's bottom, never in a
+  // hidden list. The footer's observer tells after each frame; the footer is observed anew after
+  // every render, so that each render is followed by one look at the footer as laid out then.
+  const footerWatch = useRef<{ io: IntersectionObserver; footer: Element | null } | null>(null)
+  const afterFrameRef = useRef<(near: boolean) => void>(() => {})
   useLayoutEffect(() => {
-    checkRef.current = () => {
+    reportPositionRef.current = reportPosition
+    afterFrameRef.current = (near) => {
       const sc = scrollerRef.current
-      const ft = footerRef.current
-      if (!sc || !ft || !showRows || !rc.canLoadMore || sc.clientHeight === 0) return
-      if (ft.getBoundingClientRect().top <= sc.getBoundingClientRect().bottom + PRELOAD) rc.callLoad()
+      if (!sc) return
+      reportPosition()
+      if (near && showRows && rc.canLoadMore && sc.clientHeight > 0) rc.callLoad()
     }
+    const watch = footerWatch.current
+    if (!watch) return
+    const footer = footerRef.current
+    if (watch.footer) watch.io.unobserve(watch.footer)
+    if (footer) watch.io.observe(footer)
+    watch.footer = footer
   })
-  useEffect(() => checkRef.current())
 
-  // Rows take their own heights only in the frame after the render that added them (until then
-  // they stand in at their intrinsic size), and the scroller grows with the window or when it is
-  // shown again: a footer that comes into view that way is seen by watching both sizes.
-  const resizeRef = useRef<SizeWatch | null>(null)
-
-  // Scroll and size listeners, gestures and the jump port: installed once.
+  // Scroll listener, footer observer, gestures and the jump port: installed once.
   useEffect(() => {
     const sc = scrollerRef.current
     if (!sc) return
+    if (typeof IntersectionObserver !== 'undefined') {
+      const io = new IntersectionObserver(
+        (entries) => {
+          const watch = footerWatch.current
+          const last = entries.filter((e) => e.target === watch?.footer).pop()
+          if (last) afterFrameRef.current(last.isIntersecting)
+        },
+        { root: sc, rootMargin: `0px 0px ${PRELOAD}px 0px`, threshold: 0 },
+      )
+      footerWatch.current = { io, footer: footerRef.current }
+      if (footerRef.current) io.observe(footerRef.current)
+    }
     let frame = 0
-    const scheduleCheck = (): void => {
+    const onScroll = (): void => {
       if (frame) return
       frame = requestAnimationFrame(() => {
         frame = 0
-        checkRef.current()
+        reportPositionRef.current()
       })
     }
-    if (typeof ResizeObserver !== 'undefined') {
-      const observer = new ResizeObserver(scheduleCheck)
-      observer.observe(sc)
-      resizeRef.current = { observer, rows: null }
-      watchRows(resizeRef.current, rowsRef.current)
-    }
-    let g: Gesture | undefined
-    const begin = (x: number, y: number): void => {
-      g = {
-        x0: x,
-        y0: y,
-        atTop: sc.scrollTop <= 0,
-        atBottom: sc.scrollTop + sc.clientHeight >= sc.scrollHeight - 1,
-        mode: undefined,
-      }
-    }
-    const move = (x: number, y: number, e: Event): void => {
-      if (!g) return
-      const dy = y - g.y0
-      const dx = x - g.x0
-      if (g.mode === undefined) {
-        if (Math.abs(dy) < 4 && Math.abs(dx) < 4) return
+    // the edge a drag started at, and what it pulls once decided
+    let edges = { atTop: false, atBottom: false }
+    let mode: 'header' | 'footer' | 'none' = 'none'
+    const detachPull = attachPullGesture(sc, {
+      begin: () => {
+        edges = {
+          atTop: sc.scrollTop <= 0,
+          atBottom: sc.scrollTop + sc.clientHeight >= sc.scrollHeight - 1,
+        }
+        mode = 'none'
+      },
+      decide: (dx, dy) => {
         const footerFree = footerRef.current !== null && rc.footerMode !== 'noMore' && !rc.isLoading
-        if (Math.abs(dx) > Math.abs(dy)) g.mode = 'none'
-        else if (dy > 0 && g.atTop && !rc.isRefreshing) g.mode = 'header'
-        else if (dy < 0 && g.atBottom && footerFree && !rc.isRefreshing) g.mode = 'footer'
-        else g.mode = 'none'
-      }
-      if (g.mode === 'none') return
-      if (e.cancelable) e.preventDefault()
-      const distance = damp(g.mode === 'header' ? dy : -dy)
-      setPull({ which: g.mode, distance })
-      if (g.mode === 'header') rc.pullHeader(distance >= TRIGGER, distance)
-      else rc.pullFooter(distance >= TRIGGER, distance)
-    }
-    const end = (): void => {
-      if (g?.mode === 'header') rc.releaseHeader()
-      if (g?.mode === 'footer') rc.releaseFooter()
-      g = undefined
-      setPull(null)
-    }
-    const onTouchStart = (e: TouchEvent): void => {
-      const t = e.touches[0]
-      if (e.touches.length !== 1 || !t) {
-        g = undefined
-        return
-      }
-      begin(t.clientX, t.clientY)
-    }
-    const onTouchMove = (e: TouchEvent): void => {
-      const t = e.touches[0]
-      if (t) move(t.clientX, t.clientY, e)
-    }
-    const onMouseMove = (e: PointerEvent): void => move(e.clientX, e.clientY, e)
-    const onMouseUp = (): void => {
-      window.removeEventListener('pointermove', onMouseMove)
-      window.removeEventListener('pointerup', onMouseUp)
-      end()
-    }
-    const onPointerDown = (e: PointerEvent): void => {
-      if (e.pointerType !== 'mouse' || e.button !== 0) return
-      begin(e.clientX, e.clientY)
-      window.addEventListener('pointermove', onMouseMove)
-      window.addEventListener('pointerup', onMouseUp)
-    }
-    sc.addEventListener('scroll', scheduleCheck, { passive: true })
-    sc.addEventListener('touchstart', onTouchStart, { passive: true })
-    sc.addEventListener('touchmove', onTouchMove, { passive: false })
-    sc.addEventListener('touchend', end)
-    sc.addEventListener('touchcancel', end)
-    sc.addEventListener('pointerdown', onPointerDown)
+        if (Math.abs(dx) > Math.abs(dy)) mode = 'none'
+        else if (dy > 0 && edges.atTop && !rc.isRefreshing) mode = 'header'
+        else if (dy < 0 && edges.atBottom && footerFree && !rc.isRefreshing) mode = 'footer'
+        else mode = 'none'
+        return mode !== 'none'
+      },
+      move: (_dx, dy) => {
+        if (mode === 'none') return
+        const distance = damp(mode === 'header' ? dy : -dy)
+        setPull({ which: mode, distance })
+        if (mode === 'header') rc.pullHeader(distance >= TRIGGER, distance)
+        else rc.pullFooter(distance >= TRIGGER, distance)
+      },
+      end: () => {
+        if (mode === 'header') rc.releaseHeader()
+        if (mode === 'footer') rc.releaseFooter()
+        mode = 'none'
+        setPull(null)
+      },
+    })
+    sc.addEventListener('scroll', onScroll, { passive: true })
     return () => {
       if (frame) cancelAnimationFrame(frame)
-      resizeRef.current?.observer.disconnect()
-      resizeRef.current = null
-      sc.removeEventListener('scroll', scheduleCheck)
-      sc.removeEventListener('touchstart', onTouchStart)
-      sc.removeEventListener('touchmove', onTouchMove)
-      sc.removeEventListener('touchend', end)
-      sc.removeEventListener('touchcancel', end)
-      sc.removeEventListener('pointerdown', onPointerDown)
-      window.removeEventListener('pointermove', onMouseMove)
-      window.removeEventListener('pointerup', onMouseUp)
+      footerWatch.current?.io.disconnect()
+      footerWatch.current = null
+      sc.removeEventListener('scroll', onScroll)
+      detachPull()
     }
   }, [rc])
-
-  // Painted rows: the first row intersecting the scroller is reported to the controller.
-  const observerRef = useRef<{ io: IntersectionObserver; seen: Set<Element>; visible: Set<number> } | null>(
-    null,
-  )
-  useEffect(() => {
-    const sc = scrollerRef.current
-    if (!sc || !lvc || typeof IntersectionObserver === 'undefined') return
-    const visible = new Set<number>()
-    const io = new IntersectionObserver(
-      (entries) => {
-        for (const e of entries) {
-          const index = Number((e.target as HTMLElement).dataset.rowIndex)
-          if (e.isIntersecting) visible.add(index)
-          else visible.delete(index)
-        }
-        if (visible.size > 0) lvc.reportFirstVisible(Math.min(...visible))
-      },
-      { root: sc, threshold: 0 },
-    )
-    observerRef.current = { io, seen: new Set(), visible }
-    return () => {
-      io.disconnect()
-      observerRef.current = null
-    }
-  }, [lvc])
-
-  useLayoutEffect(() => {
-    const obs = observerRef.current
-    const rows = rowsRef.current
-    if (obs) {
-      for (const el of obs.seen) {
-        if (el.isConnected && rows?.contains(el)) continue
-        obs.io.unobserve(el)
-        obs.seen.delete(el)
-        obs.visible.delete(Number((el as HTMLElement).dataset.rowIndex))
-      }
-      if (rows) {
-        for (const el of Array.from(rows.children)) {
-          if (obs.seen.has(el)) continue
-          obs.seen.add(el)
-          obs.io.observe(el)
-        }
-      }
-    }
-    watchRows(resizeRef.current, rowsRef.current)
-    applyJump()
-  })
 
   // Jumps asked for by the controller: after the next paint of the rows.
   function applyJump(): void {
@@ -291,13 +274,14 @@ export function PagingListBody<T>(props: PagingListBodyProps<T>): ReactElement {
     if (!sc || !rows) return
     const index = lvc.takePendingJump()
     if (index === undefined) return
-    const el = rows.children[index]
+    const el = rowElement(rows, index)
     if (!el) return
     sc.scrollTop += el.getBoundingClientRect().top - sc.getBoundingClientRect().top
   }
   const applyJumpRef = useRef(applyJump)
   useLayoutEffect(() => {
     applyJumpRef.current = applyJump
+    applyJump()
   })
   useEffect(() => {
     if (!lvc) return
@@ -333,11 +317,11 @@ export function PagingListBody<T>(props: PagingListBodyProps<T>): ReactElement {
     case ListState.success:
       content = (
         <div ref={rowsRef} className="qm-paging-rows">
-          {props.dataList.map((row, index) => (
-            <PagingRow
-              key={index}
-              row={row}
-              index={index}
+          {chunkStarts(props.dataList.length).map((from) => (
+            <PagingChunk
+              key={from}
+              rows={props.dataList.slice(from, from + CHUNK)}
+              from={from}
               epoch={props.rowsEpoch}
               render={props.renderRow as (row: unknown, index: number) => ReactNode}
             />
