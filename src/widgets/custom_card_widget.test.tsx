@@ -1,5 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react'
-import { describe, expect, it, vi } from 'vitest'
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { LosslessNumber } from '../data/json/json_codec'
 import { CustomButton } from './custom_button'
 import { CustomCardWidget, SubTagDataModel } from './custom_card_widget'
@@ -10,6 +12,18 @@ const tags = [
   new SubTagDataModel('8', '已审核', 'green'),
   new SubTagDataModel('4', '未通过', 'red'),
 ]
+
+// the fixed looks live in the stylesheet: the document gets it, so that computed styles tell
+beforeAll(() => {
+  const sheet = document.createElement('style')
+  sheet.textContent = readFileSync(join(import.meta.dirname, 'custom_card_widget.css'), 'utf8')
+  document.head.append(sheet)
+})
+
+const margins = (el: Element): string[] => {
+  const s = getComputedStyle(el)
+  return [s.marginTop, s.marginRight, s.marginBottom, s.marginLeft]
+}
 
 describe('CustomCardWidget', () => {
   it('a list card without title and status shows "-" in both places, and a tap anywhere calls onTap', () => {
@@ -32,13 +46,69 @@ describe('CustomCardWidget', () => {
     expect(container.textContent).toBe(text)
   })
 
-  it('an empty tag list keeps the short accent bar and shows no tags', () => {
+  it.each([
+    { what: 'no tag list', headerSubTagList: undefined, height: '20px' },
+    { what: 'an empty tag list', headerSubTagList: [], height: '20px' },
+    {
+      what: 'a tag',
+      headerSubTagList: [CustomCardWidget.defaultSubTagWidget('red', '报溢')],
+      height: '35px',
+    },
+  ])('with $what the accent bar is $height high', ({ headerSubTagList, height }) => {
     const { container } = render(
-      CustomCardWidget.defaultListItemCard([], '单号', { headerSubTagList: [], headerStatus: '待提交' }),
+      CustomCardWidget.defaultListItemCard([], '单号', {
+        headerStatus: '待提交',
+        ...(headerSubTagList ? { headerSubTagList } : {}),
+      }),
     )
     const bar = container.querySelector('[aria-hidden="true"]') as HTMLElement
-    expect(bar.style.height).toBe('20px')
-    expect(screen.getByTestId('list-item-card').textContent).toBe('单号待提交')
+    expect(getComputedStyle(bar).height).toBe(height)
+    expect(getComputedStyle(bar).backgroundColor).toBe('#2e7d32')
+  })
+
+  it("keeps the card's margin unless given one, and a caller's title style cannot undo the one-line cut", () => {
+    render(
+      <>
+        {CustomCardWidget.defaultListItemCard([], '默认', {})}
+        {CustomCardWidget.defaultListItemCard([], '自定', {
+          margin: { left: 0, bottom: 12 },
+          headerTitleStyle: { color: 'blue', whiteSpace: 'normal', overflow: 'visible' },
+          headerStatus: '隐藏',
+          headerStatusStyle: { visibility: 'hidden', marginLeft: 40 },
+        })}
+      </>,
+    )
+    const [plain, custom] = screen.getAllByTestId('list-item-card')
+    expect(margins(plain!)).toEqual(['15px', '10px', '0px', '10px'])
+    expect(margins(custom!)).toEqual(['15px', '10px', '12px', '0px'])
+    const title = getComputedStyle(screen.getByText('自定'))
+    expect([title.color, title.whiteSpace, title.overflow, title.textOverflow]).toEqual([
+      'blue',
+      'nowrap',
+      'clip',
+      'ellipsis',
+    ])
+    const status = getComputedStyle(screen.getByText('隐藏'))
+    expect([status.visibility, status.marginLeft, status.fontWeight]).toEqual(['hidden', '8px', '700'])
+  })
+
+  it('a tag takes its fill and margin; the tag of a data map sits flush', () => {
+    render(
+      <div>
+        {CustomCardWidget.defaultSubTagWidget('#8d6e63', '报溢')}
+        {CustomCardWidget.defaultSubTagWidget('red', '急', { margin: { left: 3 } })}
+        {CustomCardWidget.defaultSubTagForDataMapWidget(8, tags)}
+      </div>,
+    )
+    const tag = (text: string) => screen.getByText(text)
+    expect([getComputedStyle(tag('报溢')).backgroundColor, getComputedStyle(tag('报溢')).color]).toEqual([
+      '#8d6e63',
+      '#fff',
+    ])
+    expect(margins(tag('报溢'))).toEqual(['0px', '8px', '0px', '0px'])
+    expect(margins(tag('急'))).toEqual(['0px', '8px', '0px', '3px'])
+    expect(getComputedStyle(tag('已审核')).backgroundColor).toBe('green')
+    expect(margins(tag('已审核'))).toEqual(['0px', '0px', '0px', '0px'])
   })
 
   it('a section card with an empty title shows only its child, also with the header line on', () => {
@@ -75,6 +145,18 @@ describe('CustomCardWidget', () => {
       ),
     )
     expect(screen.getByText('明细')).toBeInTheDocument()
+  })
+
+  it('the arrow of a foldable card points down when folded and up when expanded', () => {
+    const arrow = (expanded: boolean) => {
+      const { container, unmount } = render(
+        CustomCardWidget.listItemFoldableCard([], '', undefined, '单号', expanded, () => {}),
+      )
+      const transform = getComputedStyle(container.querySelectorAll('[aria-hidden="true"]')[1]!).transform
+      unmount()
+      return transform
+    }
+    expect([arrow(false), arrow(true)]).toEqual(['rotate(90deg)', 'rotate(-90deg)'])
   })
 })
 

@@ -2,6 +2,7 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react'
 import { jsonTextForm } from '../data/json/json_codec'
 import { BasicIcon } from './basic_icons'
+import './custom_card_widget.css'
 
 /** One possible status tag of a record: the status value it stands for, its text and fill. */
 export class SubTagDataModel {
@@ -38,82 +39,69 @@ export interface ListItemCardOptions {
   onTap?: () => void
 }
 
-const PRIMARY = 'var(--adm-color-primary, #2e7d32)'
-const DIVIDER = '#E0E0E0'
-
-const headline: CSSProperties = {
-  fontSize: 'var(--qm-font-headline-medium, 16px)',
-  fontWeight: 'var(--qm-font-weight-headline, 700)',
-  color: 'var(--qm-text-color, #000)',
-  letterSpacing: 1,
-}
-
-function marginOf(m: CardMargin | undefined, d: Required<CardMargin>): string {
-  return `${m?.top ?? d.top}px ${m?.right ?? d.right}px ${m?.bottom ?? d.bottom}px ${m?.left ?? d.left}px`
-}
-
-function cardStyle(margin: string): CSSProperties {
+/** The margin as inline style, only when the caller asks for one (the class holds the default). */
+function marginStyle(m: CardMargin | undefined, d: Required<CardMargin>): CSSProperties | undefined {
+  if (m === undefined) return undefined
   return {
-    margin,
-    padding: '10px 5px',
-    background: '#fff',
-    borderRadius: 6,
-    border: '0.5px solid rgba(255,255,255,0.6)',
-    boxSizing: 'border-box',
+    margin: `${m.top ?? d.top}px ${m.right ?? d.right}px ${m.bottom ?? d.bottom}px ${m.left ?? d.left}px`,
   }
 }
 
-function Divider(props: { height: number; thickness: number }): ReactElement {
-  return (
-    <div style={{ height: props.height, display: 'flex', alignItems: 'center' }} aria-hidden="true">
-      <div style={{ flex: 1, height: props.thickness, background: DIVIDER }} />
-    </div>
-  )
-}
+const SECTION_MARGIN = { left: 15, top: 15, right: 15, bottom: 0 }
+const ITEM_MARGIN = { left: 10, top: 15, right: 10, bottom: 0 }
+const TAG_MARGIN = { left: 0, top: 0, right: 8, bottom: 0 }
 
-function AccentBar(props: { height: number }): ReactElement {
-  return (
-    <div
-      style={{ width: 4, height: props.height, background: PRIMARY, marginRight: 8, flex: 'none' }}
-      aria-hidden="true"
-    />
-  )
-}
-
-const oneLine: CSSProperties = {
+// What the classes fix after a caller's style: a caller's style cannot undo it.
+const ONE_LINE: CSSProperties = {
   whiteSpace: 'nowrap',
-  overflow: 'hidden',
+  overflow: 'clip',
   textOverflow: 'ellipsis',
   minWidth: 0,
+}
+const FOLD_TITLE: CSSProperties = { ...ONE_LINE, flex: 1 }
+const STATUS: CSSProperties = { flex: 'none', marginLeft: 8 }
+
+/** A caller's style over an element's classes, with the classes' fixed values kept on top. */
+function over(style: CSSProperties | undefined, fixed: CSSProperties): CSSProperties | undefined {
+  return style === undefined ? undefined : { ...style, ...fixed }
 }
 
 function orDash(text: string | undefined): string {
   return text === undefined || text === '' ? '-' : text
 }
 
-const emptyView = (): ReactElement => <span style={{ display: 'none' }} />
+const emptyView = (): ReactElement => <span className="qm-card-none" />
+
+const divider = <div className="qm-card-divider" aria-hidden="true" />
 
 export class CustomCardWidget {
   /** A section card of a detail screen: a bold title (with an optional view at its right), then the child. */
   static defaultCard(child: ReactNode, title: string, options: DefaultCardOptions = {}): ReactElement {
-    const margin = marginOf(options.margin, { left: 15, top: 15, right: 15, bottom: 0 })
-    if (title === '') return <section style={cardStyle(margin)}>{child}</section>
+    const margin = marginStyle(options.margin, SECTION_MARGIN)
+    if (title === '')
+      return (
+        <section className="qm-card qm-card-section" style={margin}>
+          {child}
+        </section>
+      )
+    const right = options.headerRightWidget
     return (
-      <section style={cardStyle(margin)}>
-        <div style={{ display: 'flex', alignItems: 'center', marginBottom: 10 }}>
+      <section className="qm-card qm-card-section" style={margin}>
+        <div className="qm-card-section-header">
           <h2
-            style={{
-              ...headline,
-              margin: 0,
-              flex: options.headerRightWidget !== undefined ? 1 : undefined,
-              minWidth: 0,
-            }}
+            className={
+              right !== undefined
+                ? 'qm-card-headline qm-card-section-title qm-card-fill'
+                : 'qm-card-headline qm-card-section-title'
+            }
           >
             {title}
           </h2>
-          {options.headerRightWidget}
+          {right}
         </div>
-        {options.enableHeaderBottomLine === true ? <Divider height={1} thickness={0.6} /> : null}
+        {options.enableHeaderBottomLine === true ? (
+          <div className="qm-card-header-line" aria-hidden="true" />
+        ) : null}
         {child}
       </section>
     )
@@ -125,33 +113,39 @@ export class CustomCardWidget {
     title: string | undefined,
     options: ListItemCardOptions = {},
   ): ReactElement {
-    const margin = marginOf(options.margin, { left: 10, top: 15, right: 10, bottom: 0 })
     const tags = options.headerSubTagList
     const hasTags = tags !== undefined && tags.length > 0
     const onTap = options.onTap
     return (
       <article
-        style={{ ...cardStyle(margin), cursor: onTap ? 'pointer' : undefined }}
+        className={onTap ? 'qm-card qm-card-item qm-card-tappable' : 'qm-card qm-card-item'}
+        style={marginStyle(options.margin, ITEM_MARGIN)}
         onClick={onTap}
         data-testid="list-item-card"
       >
-        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-          <AccentBar height={hasTags ? 35 : 20} />
-          <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' }}>
-            <div style={{ ...headline, ...options.headerTitleStyle, ...oneLine }}>{orDash(title)}</div>
-            {hasTags ? (
-              <div style={{ marginLeft: 5, display: 'flex', flexWrap: 'wrap', gap: 5 }}>{tags}</div>
-            ) : null}
+        <div className="qm-card-header qm-card-header-split">
+          <div
+            className={hasTags ? 'qm-card-accent qm-card-accent-tall' : 'qm-card-accent'}
+            aria-hidden="true"
+          />
+          <div className="qm-card-title-box">
+            <div
+              className="qm-card-headline qm-card-one-line"
+              style={over(options.headerTitleStyle, ONE_LINE)}
+            >
+              {orDash(title)}
+            </div>
+            {hasTags ? <div className="qm-card-tags">{tags}</div> : null}
           </div>
-          <div style={{ ...headline, ...options.headerStatusStyle, flex: 'none', marginLeft: 8 }}>
+          <div className="qm-card-headline qm-card-status" style={over(options.headerStatusStyle, STATUS)}>
             {orDash(options.headerStatus)}
           </div>
         </div>
-        <Divider height={15} thickness={1} />
+        {divider}
         {rows}
         {options.bottomWidget !== undefined ? (
           <>
-            <Divider height={15} thickness={1} />
+            {divider}
             {options.bottomWidget}
           </>
         ) : null}
@@ -171,23 +165,21 @@ export class CustomCardWidget {
   ): ReactElement {
     return (
       <article
-        style={{
-          ...cardStyle(marginOf(undefined, { left: 10, top: 15, right: 10, bottom: 0 })),
-          cursor: 'pointer',
-        }}
+        className="qm-card qm-card-item qm-card-tappable"
         onClick={() => onToggle(!expanded)}
         aria-expanded={expanded}
       >
-        <div style={{ display: 'flex', alignItems: 'center' }}>
-          <AccentBar height={20} />
-          <div style={{ ...headline, ...options.headerTitleStyle, ...oneLine, flex: 1 }}>{orDash(title)}</div>
+        <div className="qm-card-header">
+          <div className="qm-card-accent" aria-hidden="true" />
+          <div
+            className="qm-card-headline qm-card-one-line qm-card-fold-title"
+            style={over(options.headerTitleStyle, FOLD_TITLE)}
+          >
+            {orDash(title)}
+          </div>
           <span style={statusStyle}>{status}</span>
           <span
-            style={{
-              display: 'flex',
-              color: '#000',
-              transform: expanded ? 'rotate(-90deg)' : 'rotate(90deg)',
-            }}
+            className={expanded ? 'qm-card-fold-arrow qm-card-expanded' : 'qm-card-fold-arrow'}
             aria-hidden="true"
           >
             <BasicIcon name="next" size={22} />
@@ -195,7 +187,7 @@ export class CustomCardWidget {
         </div>
         {expanded ? (
           <>
-            <Divider height={15} thickness={1} />
+            {divider}
             {rows}
           </>
         ) : null}
@@ -206,8 +198,8 @@ export class CustomCardWidget {
   /** A card without fill or border under the bold header "商品信息". */
   static liteStyleCard(child: ReactNode): ReactElement {
     return (
-      <section style={{ margin: '15px 5px 0 5px' }}>
-        <h2 style={{ ...headline, margin: '0 0 10px 0' }}>商品信息</h2>
+      <section className="qm-card-lite">
+        <h2 className="qm-card-headline qm-card-lite-title">商品信息</h2>
         {child}
       </section>
     )
@@ -221,22 +213,7 @@ export class CustomCardWidget {
   ): ReactElement {
     if (text === undefined || text === '') return emptyView()
     return (
-      <span
-        style={{
-          display: 'inline-flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          margin: marginOf(options.margin, { left: 0, top: 0, right: 8, bottom: 0 }),
-          padding: '4px 6px',
-          borderRadius: 6,
-          background: color,
-          color: '#fff',
-          fontWeight: 700,
-          fontSize: 10,
-          lineHeight: 1.2,
-          whiteSpace: 'nowrap',
-        }}
-      >
+      <span className="qm-card-tag" style={{ ...marginStyle(options.margin, TAG_MARGIN), background: color }}>
         {text}
       </span>
     )

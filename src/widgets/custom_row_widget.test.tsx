@@ -1,8 +1,19 @@
 import { render, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { describe, expect, it, vi } from 'vitest'
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { CustomRowWidget, inputRowHint, rowFlexWeights } from './custom_row_widget'
 import { TextController } from './text_controller'
+
+// the fixed looks live in the stylesheet: the document gets it, so that computed styles tell
+beforeAll(() => {
+  const sheet = document.createElement('style')
+  sheet.textContent = readFileSync(join(import.meta.dirname, 'custom_row_widget.css'), 'utf8')
+  document.head.append(sheet)
+})
+
+const grow = (testId: string): string => getComputedStyle(screen.getByTestId(testId)).flexGrow
 
 describe('row split', () => {
   it.each([
@@ -18,10 +29,13 @@ describe('row split', () => {
     expect(rowFlexWeights(ratio)).toEqual(weights)
   })
 
-  it('sizes the two parts by those weights', () => {
-    render(CustomRowWidget.textRow('客户', '张三', { leftWidthRatio: 0.4 }))
-    expect(screen.getByTestId('row-left').style.flex).toMatch(/^40 40 0/)
-    expect(screen.getByTestId('row-right').style.flex).toMatch(/^60 60 0/)
+  it.each([
+    ['0.4', 0.4, ['40', '60']],
+    ['0.305', 0.305, ['30', '69']],
+    ['the default', undefined, ['30', '70']],
+  ])('sizes the two parts by the weights of ratio %s', (_what, leftWidthRatio, weights) => {
+    render(CustomRowWidget.textRow('客户', '张三', leftWidthRatio === undefined ? {} : { leftWidthRatio }))
+    expect([grow('row-left'), grow('row-right')]).toEqual(weights)
   })
 })
 
@@ -37,22 +51,50 @@ describe('textRow', () => {
   })
 
   it.each([
-    { maxLines: 1, label: ['flex-start', 'center'], value: ['flex-end', 'center'] },
-    { maxLines: 2, label: ['flex-start', 'flex-start'], value: ['flex-start', 'flex-start'] },
-  ])('aligns the texts for maxLines $maxLines', ({ maxLines, label, value }) => {
+    { maxLines: 1, label: ['flex-start', 'center'], value: ['flex-end', 'center', 'right', 'nowrap'] },
+    {
+      maxLines: 2,
+      label: ['flex-start', 'flex-start'],
+      value: ['flex-start', 'flex-start', 'left', 'break-all'],
+    },
+  ])('aligns and cuts the texts for maxLines $maxLines', ({ maxLines, label, value }) => {
     render(CustomRowWidget.textRow('地址', '很长的地址', { maxLines }))
     const [labelBox, valueBox] = [
-      screen.getByTestId('row-left').firstElementChild,
-      screen.getByTestId('row-right').firstElementChild,
+      getComputedStyle(screen.getByTestId('row-left').firstElementChild!),
+      getComputedStyle(screen.getByTestId('row-right').firstElementChild!),
     ]
+    const text = getComputedStyle(screen.getByText('很长的地址'))
+    expect([labelBox.justifyContent, labelBox.alignItems]).toEqual(label)
     expect([
-      (labelBox as HTMLElement).style.justifyContent,
-      (labelBox as HTMLElement).style.alignItems,
-    ]).toEqual(label)
-    expect([
-      (valueBox as HTMLElement).style.justifyContent,
-      (valueBox as HTMLElement).style.alignItems,
+      valueBox.justifyContent,
+      valueBox.alignItems,
+      text.textAlign,
+      maxLines === 1 ? text.whiteSpace : text.wordBreak,
     ]).toEqual(value)
+  })
+
+  it("takes the caller's text styles, which cannot undo the cut, and its own outer spacing", () => {
+    const { container } = render(
+      CustomRowWidget.textRow('标签', '值', {
+        leftStyle: { color: 'red', whiteSpace: 'normal' },
+        rightStyle: { fontSize: 12, textAlign: 'left' },
+        margin: 0,
+        padding: 8,
+      }),
+    )
+    const label = getComputedStyle(screen.getByText('标签'))
+    const value = getComputedStyle(screen.getByText('值'))
+    expect([label.color, label.fontSize, label.whiteSpace, label.overflow]).toEqual([
+      'red',
+      '14px',
+      'nowrap',
+      'clip',
+    ])
+    expect([value.fontSize, value.textAlign, value.textOverflow]).toEqual(['12px', 'right', 'ellipsis'])
+    // a value style stands in place of the grey default, not over it
+    expect(value.color).not.toBe('#666666')
+    const outer = getComputedStyle(container.firstElementChild!)
+    expect([outer.marginTop, outer.paddingTop]).toEqual(['0px', '8px'])
   })
 })
 

@@ -31,14 +31,9 @@ export interface DropdownItem<T> {
 }
 
 export const DEFAULT_LEFT_WIDTH_RATIO = 0.3
+const DEFAULT_WEIGHTS = rowFlexWeights(DEFAULT_LEFT_WIDTH_RATIO)
+const DEFAULT_TEXT_ROW_MARGIN = 5
 
-const LABEL_STYLE: CSSProperties = { color: '#333333', fontSize: 14, letterSpacing: 1 }
-const TEXT_ROW_VALUE_STYLE: CSSProperties = { color: '#666666', fontSize: 14, letterSpacing: 1 }
-const SELECT_ROW_VALUE_STYLE: CSSProperties = {
-  color: 'var(--qm-text-color, #212121)',
-  fontSize: 14,
-  letterSpacing: 1,
-}
 const REQUIRED_COLOR = '#F44336'
 const ARROW_COLOR = '#212121'
 const HINT_DEFAULT = '请输入内容'
@@ -64,31 +59,7 @@ export function inputRowHint(hintText: string | undefined, label: string | null 
   return HINT_DEFAULT
 }
 
-const horizontal: Record<RowAlignment, CSSProperties['justifyContent']> = {
-  topLeft: 'flex-start',
-  centerLeft: 'flex-start',
-  bottomLeft: 'flex-start',
-  topCenter: 'center',
-  center: 'center',
-  bottomCenter: 'center',
-  topRight: 'flex-end',
-  centerRight: 'flex-end',
-  bottomRight: 'flex-end',
-}
-
-const vertical: Record<RowAlignment, CSSProperties['alignItems']> = {
-  topLeft: 'flex-start',
-  topCenter: 'flex-start',
-  topRight: 'flex-start',
-  centerLeft: 'center',
-  center: 'center',
-  centerRight: 'center',
-  bottomLeft: 'flex-end',
-  bottomCenter: 'flex-end',
-  bottomRight: 'flex-end',
-}
-
-const textAlignOf: Record<RowAlignment, CSSProperties['textAlign']> = {
+const textAlignOf: Record<RowAlignment, 'left' | 'center' | 'right'> = {
   topLeft: 'left',
   centerLeft: 'left',
   bottomLeft: 'left',
@@ -100,29 +71,38 @@ const textAlignOf: Record<RowAlignment, CSSProperties['textAlign']> = {
   bottomRight: 'right',
 }
 
-function aligned(alignment: RowAlignment, extra: CSSProperties = {}): CSSProperties {
+/** The classes of a part's content box: a flex cell that places its content by `alignment`. */
+function cellClass(alignment: RowAlignment, inset: boolean): string {
+  return inset ? `qm-row-cell qm-row-inset qm-row-${alignment}` : `qm-row-cell qm-row-${alignment}`
+}
+
+// What the text classes fix after a caller's style: a caller's style cannot undo it.
+const ONE_LINE: CSSProperties = {
+  minWidth: 0,
+  overflow: 'clip',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+}
+
+/** A text cut with an ellipsis after `maxLines` lines: its classes and the inline rest. */
+function clampedText(maxLines: number): { className: string; fixed: CSSProperties } {
+  if (maxLines <= 1) return { className: 'qm-row-one-line', fixed: ONE_LINE }
   return {
-    display: 'flex',
-    justifyContent: horizontal[alignment],
-    alignItems: vertical[alignment],
-    minWidth: 0,
-    boxSizing: 'border-box',
-    ...extra,
+    className: 'qm-row-lines',
+    fixed: {
+      minWidth: 0,
+      overflow: 'clip',
+      display: '-webkit-box',
+      WebkitBoxOrient: 'vertical',
+      WebkitLineClamp: maxLines,
+      wordBreak: 'break-all',
+    },
   }
 }
 
-/** A text cut with an ellipsis after `maxLines` lines. */
-function clampedText(maxLines: number): CSSProperties {
-  if (maxLines <= 1)
-    return { minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }
-  return {
-    minWidth: 0,
-    overflow: 'hidden',
-    display: '-webkit-box',
-    WebkitBoxOrient: 'vertical',
-    WebkitLineClamp: maxLines,
-    wordBreak: 'break-all',
-  }
+/** A caller's style over an element's classes, with the classes' fixed values kept on top. */
+function over(style: CSSProperties | undefined, fixed: CSSProperties): CSSProperties | undefined {
+  return style === undefined || Object.keys(style).length === 0 ? undefined : { ...style, ...fixed }
 }
 
 function RequiredMark(): ReactElement {
@@ -152,9 +132,11 @@ function labelPart(
   leftStyle: CSSProperties,
 ): ReactElement {
   return (
-    <div style={aligned('centerLeft', { margin: 5, flex: 1 })}>
+    <div className={cellClass('centerLeft', true)}>
       {hasNeed ? <RequiredMark /> : null}
-      <span style={{ ...LABEL_STYLE, ...leftStyle, ...clampedText(1) }}>{rowText(label)}</span>
+      <span className="qm-row-label qm-row-one-line" style={over(leftStyle, ONE_LINE)}>
+        {rowText(label)}
+      </span>
     </div>
   )
 }
@@ -385,27 +367,25 @@ export class CustomRowWidget {
     options: RowBoxOptions = {},
   ): ReactElement {
     const [leftWeight, rightWeight] = rowFlexWeights(leftWidthRatio)
+    // the classes hold the default 30 : 70
+    const custom = leftWeight !== DEFAULT_WEIGHTS[0] || rightWeight !== DEFAULT_WEIGHTS[1]
+    const box: CSSProperties = {}
+    if (options.color !== undefined) box.background = options.color
+    if (options.height !== undefined) box.height = options.height
+    if (options.margin !== undefined) box.margin = options.margin
     return (
-      <div
-        data-testid="row-box"
-        style={{
-          display: 'flex',
-          alignItems: 'stretch',
-          boxSizing: 'border-box',
-          ...(options.color !== undefined ? { background: options.color } : {}),
-          ...(options.height !== undefined ? { height: options.height } : {}),
-          ...(options.margin !== undefined ? { margin: options.margin } : {}),
-        }}
-      >
+      <div data-testid="row-box" className="qm-row-box" style={Object.keys(box).length > 0 ? box : undefined}>
         <div
           data-testid="row-left"
-          style={{ flex: `${leftWeight} ${leftWeight} 0`, minWidth: 0, display: 'flex' }}
+          className="qm-row-part qm-row-left"
+          style={custom ? { flex: `${leftWeight} ${leftWeight} 0` } : undefined}
         >
           {left}
         </div>
         <div
           data-testid="row-right"
-          style={{ flex: `${rightWeight} ${rightWeight} 0`, minWidth: 0, display: 'flex' }}
+          className="qm-row-part qm-row-right"
+          style={custom ? { flex: `${rightWeight} ${rightWeight} 0` } : undefined}
         >
           {right}
         </div>
@@ -424,7 +404,7 @@ export class CustomRowWidget {
       height,
       leftStyle = {},
       leftWidthRatio = DEFAULT_LEFT_WIDTH_RATIO,
-      margin = 5,
+      margin = DEFAULT_TEXT_ROW_MARGIN,
       maxLines = 1,
       padding,
       rightAlignment,
@@ -433,34 +413,37 @@ export class CustomRowWidget {
     const single = maxLines <= 1
     const labelAlignment: RowAlignment = single ? 'centerLeft' : 'topLeft'
     const valueAlignment: RowAlignment = rightAlignment ?? (single ? 'centerRight' : 'topLeft')
+    const clamp = clampedText(maxLines)
+    const textAlign = textAlignOf[valueAlignment]
     const left = (
-      <div style={aligned(labelAlignment, { flex: 1 })}>
-        <span style={{ ...LABEL_STYLE, ...leftStyle, ...clampedText(1) }}>{rowText(label)}</span>
+      <div className={cellClass(labelAlignment, false)}>
+        <span className="qm-row-label qm-row-one-line" style={over(leftStyle, ONE_LINE)}>
+          {rowText(label)}
+        </span>
       </div>
     )
+    // a caller's value style stands in place of the default one
+    const valueClass = `${rightStyle === undefined ? 'qm-row-value ' : ''}${clamp.className} qm-row-text-${textAlign}`
+    const valueStyle =
+      rightStyle !== undefined
+        ? { ...rightStyle, ...clamp.fixed, textAlign }
+        : single
+          ? undefined
+          : { WebkitLineClamp: maxLines }
     const right = (
-      <div style={aligned(valueAlignment, { flex: 1 })}>
-        <span
-          style={{
-            ...(rightStyle ?? TEXT_ROW_VALUE_STYLE),
-            ...clampedText(maxLines),
-            textAlign: textAlignOf[valueAlignment],
-          }}
-        >
+      <div className={cellClass(valueAlignment, false)}>
+        <span className={valueClass} style={valueStyle}>
           {rowText(value)}
         </span>
       </div>
     )
+    const outer: CSSProperties = {}
+    if (height !== undefined) outer.height = height
+    if (margin !== DEFAULT_TEXT_ROW_MARGIN) outer.margin = margin
+    if (padding !== undefined) outer.padding = padding
+    if (color !== undefined) outer.background = color
     return (
-      <div
-        style={{
-          boxSizing: 'border-box',
-          ...(height !== undefined ? { height } : {}),
-          margin,
-          ...(padding !== undefined ? { padding } : {}),
-          ...(color !== undefined ? { background: color } : {}),
-        }}
-      >
+      <div className="qm-row-text" style={Object.keys(outer).length > 0 ? outer : undefined}>
         {CustomRowWidget.rowBoxWidget(
           left,
           right,
@@ -499,7 +482,12 @@ export class CustomRowWidget {
           font: 'inherit',
         }}
       >
-        <span style={{ ...(rightStyle ?? SELECT_ROW_VALUE_STYLE), ...clampedText(1) }}>{rowText(value)}</span>
+        <span
+          className={rightStyle === undefined ? 'qm-row-select-value qm-row-one-line' : 'qm-row-one-line'}
+          style={over(rightStyle, ONE_LINE)}
+        >
+          {rowText(value)}
+        </span>
         <span style={{ flex: 'none', width: u(10) }} />
         <BasicIcon name="next" size={16} style={{ color: ARROW_COLOR }} />
       </button>
@@ -522,7 +510,7 @@ export class CustomRowWidget {
       margin,
       rightAlignment = 'centerRight',
     } = options
-    const right = <div style={aligned(rightAlignment, { margin: 5, flex: 1 })}>{view}</div>
+    const right = <div className={cellClass(rightAlignment, true)}>{view}</div>
     return CustomRowWidget.rowBoxWidget(labelPart(label, hasNeed, leftStyle), right, leftWidthRatio, {
       ...(color !== undefined ? { color } : {}),
       height,

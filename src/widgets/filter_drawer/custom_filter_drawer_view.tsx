@@ -6,11 +6,14 @@ import { format } from 'date-fns'
 import {
   createContext,
   type CSSProperties,
+  memo,
   type ReactElement,
   type ReactNode,
   useContext,
+  useLayoutEffect,
   useMemo,
   useReducer,
+  useRef,
   useState,
 } from 'react'
 import { DeviceUtils } from '../../utils/device_utils'
@@ -113,8 +116,21 @@ export interface CustomFilterDrawerViewProps {
   onConfirm: (result: FilterResultModel) => void
 }
 
-/** The screen's end drawer; its working copy is made anew each time it opens. */
+/**
+ * The screen's end drawer; its working copy is made anew each time it opens. A rebuild of the
+ * screen leaves the drawer alone unless the filters themselves change: the screen passes a new
+ * `onConfirm` with every rebuild, and the drawer calls the latest one.
+ */
 export function CustomFilterDrawerView(props: CustomFilterDrawerViewProps): ReactElement {
+  const latest = useRef(props.onConfirm)
+  useLayoutEffect(() => {
+    latest.current = props.onConfirm
+  })
+  const [onConfirm] = useState(() => (result: FilterResultModel) => latest.current(result))
+  return <DrawerPopup filterList={props.filterList} onConfirm={onConfirm} />
+}
+
+const DrawerPopup = memo(function DrawerPopup(props: CustomFilterDrawerViewProps): ReactElement {
   const scope = useDrawerScope()
   return (
     <Popup
@@ -122,12 +138,14 @@ export function CustomFilterDrawerView(props: CustomFilterDrawerViewProps): Reac
       position="right"
       destroyOnClose
       onMaskClick={scope.close}
-      bodyStyle={{ width: '75vw', height: '100%', background: '#fff' }}
+      bodyStyle={drawerBodyStyle}
     >
       <DrawerBody filterList={props.filterList} onConfirm={props.onConfirm} onClose={scope.close} />
     </Popup>
   )
-}
+})
+
+const drawerBodyStyle: CSSProperties = { width: '75vw', height: '100%', background: '#fff' }
 
 function DrawerBody(props: CustomFilterDrawerViewProps & { onClose: () => void }): ReactElement {
   const [copy] = useState(() => new FilterDrawerWorkingCopy(props.filterList))
