@@ -1,5 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import react from '@vitejs/plugin-react'
+// the host sends a ".br" twin of these types when there is one
+import { COMPRESSIBLE, MIN_COMPRESS_BYTES } from './server/app_host.mjs'
 import { readdir, readFile, writeFile } from 'node:fs/promises'
 import { extname, join, relative, resolve } from 'node:path'
 import { promisify } from 'node:util'
@@ -59,25 +61,6 @@ function inlineEntryStylesheet(page: string): Plugin {
   }
 }
 
-// What the app host sends compressed (server/app_host.mjs); it sends a ".br" twin when there is one.
-const COMPRESSIBLE = new Set([
-  '.html',
-  '.js',
-  '.mjs',
-  '.css',
-  '.json',
-  '.map',
-  '.webmanifest',
-  '.txt',
-  '.xml',
-  '.svg',
-  '.wasm',
-  '.ttf',
-  '.otf',
-  '.ico',
-])
-const MIN_TWIN_BYTES = 1024
-
 /**
  * Writes a brotli twin (best quality, "x.js.br") beside every compressible file of the build,
  * so the host sends fewer bytes than its own on-the-fly compression gives, from the first
@@ -99,7 +82,7 @@ function brotliTwins(): Plugin {
       await Promise.all(
         files.map(async (file) => {
           const raw = await readFile(file)
-          if (raw.length < MIN_TWIN_BYTES) return
+          if (raw.length < MIN_COMPRESS_BYTES) return
           const br = await compress(raw, {
             params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length },
           })

@@ -44,7 +44,8 @@ export const CONTENT_TYPES = Object.freeze({
   '.pdf': 'application/pdf',
 })
 
-const COMPRESSIBLE = new Set([
+/** The file types the host sends compressed (a ".br"/".gz" twin beside the file is sent as it is). */
+export const COMPRESSIBLE = new Set([
   '.html',
   '.js',
   '.mjs',
@@ -60,7 +61,7 @@ const COMPRESSIBLE = new Set([
   '.otf',
   '.ico',
 ])
-const MIN_COMPRESS_BYTES = 1024
+export const MIN_COMPRESS_BYTES = 1024
 const IMMUTABLE = 'public, max-age=31536000, immutable'
 const RELAY_IDLE_MS = 30_000
 /** Request headers a relay never forwards (hop-by-hop, cookies, our own host). */
