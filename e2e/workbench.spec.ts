@@ -56,6 +56,33 @@ test('the super admin sees all 31 tiles; a count of 100 shows "99+"', async ({ p
   await expect(tile(page, '配送管理', '待配送任务')).toHaveAccessibleName('待配送任务，12条待处理')
 })
 
+test('each row holds as many tiles as fit at most 100 px wide, also after the window is resized', async ({
+  page,
+  openApp,
+}) => {
+  // the tiles in the top row of the largest group ("仓库管理" has 12)
+  const topRow = () =>
+    page
+      .getByRole('region', { name: '仓库管理' })
+      .getByRole('button')
+      .evaluateAll((tiles) => {
+        const tops = tiles.map((t) => Math.round(t.getBoundingClientRect().top))
+        return tops.filter((top) => top === tops[0]).length
+      })
+  await openApp()
+  await signIn(page, '13800000001')
+  await expect(page.getByRole('region', { name: '仓库管理' }).getByRole('button')).toHaveCount(12)
+  // 390 wide: a 366 px grid, 4 cells
+  await expect.poll(topRow).toBe(4)
+  await page.setViewportSize({ width: 1280, height: 800 })
+  await expect.poll(topRow).toBe(12)
+  // 1280 → 620: a grid of about 596 px, 6 cells; and back to the phone's 4
+  await page.setViewportSize({ width: 620, height: 800 })
+  await expect.poll(topRow).toBe(6)
+  await page.setViewportSize({ width: 390, height: 844 })
+  await expect.poll(topRow).toBe(4)
+})
+
 test('a sorter sees the sorting tiles only', async ({ page, openApp }) => {
   await openApp()
   await page.getByLabel('账号', { exact: true }).fill('13800000001')

@@ -20,13 +20,20 @@ const MAX_CELL = 100
 /** App bar title size (px) on a phone and on a wide screen; the rest of the sizes are in the CSS. */
 const TITLE_SIZE = { normal: 16, wide: 30 }
 
+/** The column count the stylesheet uses until one is set. */
+const CSS_DEFAULT_COLUMNS = '4'
+
 /** Sets the grid's column count (as many square cells per row as fit at most 100 wide) as it resizes. */
 function watchColumns(el: HTMLElement): () => void {
   if (typeof ResizeObserver === 'undefined') return () => {}
   // measured after layout, before paint: no layout is forced while the screen is being built
   const observer = new ResizeObserver((entries) => {
     const width = entries[entries.length - 1]?.contentRect.width ?? 0
-    if (width > 0) el.style.setProperty('--wb-columns', String(Math.max(1, Math.ceil(width / MAX_CELL))))
+    if (width <= 0) return
+    const columns = String(Math.max(1, Math.ceil(width / MAX_CELL)))
+    // an unchanged value is not written: each write restyles and lays out the grid again
+    const current = el.style.getPropertyValue('--wb-columns') || CSS_DEFAULT_COLUMNS
+    if (current !== columns) el.style.setProperty('--wb-columns', columns)
   })
   observer.observe(el)
   return () => observer.disconnect()
