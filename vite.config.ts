@@ -19,7 +19,12 @@ export default defineConfig(({ command, mode }) => {
   const input: Record<string, string> = { main: resolve(import.meta.dirname, 'index.html') }
   if (withFakes) input.harness = resolve(import.meta.dirname, 'harness.html')
   return {
-    plugins: [react(), inlineEntryStylesheet('index.html'), ...(withFakes ? [] : [brotliTwins()])],
+    plugins: [
+      react(),
+      inlineEntryStylesheet('index.html'),
+      eagerEntryCompile(),
+      ...(withFakes ? [] : [brotliTwins()]),
+    ],
     envPrefix: 'QM_',
     publicDir: 'public',
     build: {
@@ -56,6 +61,35 @@ function inlineEntryStylesheet(page: string): Plugin {
             return css.includes('</') ? tag : `<style>${css.trim()}</style>`
           },
         )
+      },
+    },
+  }
+}
+
+/**
+ * Asks V8 to compile every function of the entry chunks while the file loads, on a background
+ * thread: otherwise each is compiled on the main thread at its first call, and the sign-in alone
+ * calls several hundred of them for the first time.
+ */
+function eagerEntryCompile(): Plugin {
+  const hint = '//# allFunctionsCalledOnLoad\n'
+  return {
+    name: 'qm-eager-entry-compile',
+    apply: 'build',
+    // V8 takes the hint only at the very top of a file, and the build puts its own prelude there;
+    // so the written file is edited, before any other plugin (the brotli twins) reads it
+    writeBundle: {
+      order: 'pre',
+      sequential: true,
+      async handler(options, bundle) {
+        const dir = options.dir
+        if (!dir) return
+        for (const file of Object.values(bundle)) {
+          if (file.type !== 'chunk' || !file.isEntry) continue
+          const path = join(dir, file.fileName)
+          const code = await readFile(path, 'utf8')
+          if (!code.startsWith(hint)) await writeFile(path, hint + code)
+        }
       },
     },
   }

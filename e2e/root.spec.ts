@@ -19,6 +19,20 @@ test.describe('root view', () => {
     expect(consoleErrors).toEqual([])
   })
 
+  test('the entry script asks for eager compilation on its first line, compressed or not', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp()
+    const src = await page.locator('script[type="module"][src]').first().getAttribute('src')
+    expect(src).toMatch(/^\/assets\/main-.*\.js$/)
+    for (const encoding of ['br', 'identity']) {
+      const reply = await page.request.get(src!, { headers: { 'Accept-Encoding': encoding } })
+      expect(reply.ok()).toBe(true)
+      expect((await reply.text()).split('\n', 1)[0]).toBe('//# allFunctionsCalledOnLoad')
+    }
+  })
+
   test('a tap on empty space removes the focus, a tap on a button keeps its action', async ({
     page,
     openHarness,

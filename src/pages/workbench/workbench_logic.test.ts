@@ -71,6 +71,41 @@ describe('pageRefresh', () => {
     expect(logic.groups().map((g) => g.items.map((t) => [t.title, t.count]))).toEqual([[['分拣任务', '100']]])
   })
 
+  it('a reply that repeats the counts or the codes shown rebuilds nothing', () => {
+    const codes = [{ code: 'app_sorting', children: [{ code: 'app_sortingTasks' }] }]
+    const counts = [{ module: 'orderSorting', unprocessedCount: 5 }]
+    const [logic] = onClock()
+    logic.onShown()
+    lastCall('userPermissions').success(reply(codes))
+    lastCall('userUnprocessedCount').success(reply(counts))
+    const rebuilt = vi.spyOn(logic, 'update')
+    logic.onResume()
+    lastCall('userPermissions').success(reply(codes))
+    lastCall('userUnprocessedCount').success(reply(counts))
+    expect(rebuilt).not.toHaveBeenCalled()
+    // one more code, one more count: each rebuilds
+    logic.onResume()
+    lastCall('userPermissions').success(reply([...codes, { code: 'app_timelyOrder' }]))
+    expect(rebuilt).toHaveBeenCalledTimes(1)
+    lastCall('userUnprocessedCount').success(
+      reply([...counts, { module: 'timelyOrder', unprocessedCount: 2 }]),
+    )
+    expect(rebuilt).toHaveBeenCalledTimes(2)
+    // a changed count alone rebuilds too
+    logic.onResume()
+    lastCall('userUnprocessedCount').success(
+      reply([
+        { module: 'orderSorting', unprocessedCount: 6 },
+        { module: 'timelyOrder', unprocessedCount: 2 },
+      ]),
+    )
+    expect(rebuilt).toHaveBeenCalledTimes(3)
+    expect(logic.groups().flatMap((g) => g.items.map((t) => [t.title, t.count]))).toContainEqual([
+      '分拣任务',
+      '6',
+    ])
+  })
+
   it('a counts reply that drops a module removes its badge', () => {
     const [logic] = onClock()
     logic.pageRefresh()

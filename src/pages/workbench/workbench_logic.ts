@@ -15,6 +15,12 @@ const UPDATE_CHECK_MINUTES = 10
 const QUICK_TAP_MS = 1000
 const DEVELOPER_TAPS = 7
 
+const sameEntries = (a: ReadonlyMap<string, string>, b: ReadonlyMap<string, string>): boolean =>
+  a.size === b.size && [...a].every(([key, value]) => b.get(key) === value)
+
+const sameItems = (a: readonly string[], b: readonly string[]): boolean =>
+  a.length === b.length && a.every((item, i) => item === b[i])
+
 export interface PackageInfo {
   version: string
   buildNumber: string
@@ -59,18 +65,22 @@ export class WorkbenchLogic extends Controller {
    * come after the workbench closed (a logout, say) are ignored.
    */
   pageRefresh(): void {
+    // a reply that changes nothing (the usual case on every return to the workbench) rebuilds nothing
     RequestRepository.userUnprocessedCount({
       success: (r) => {
         if (this.isClosed) return
-        this.unprocessedCountMap = unprocessedCounts(r.data)
+        const counts = unprocessedCounts(r.data)
+        if (sameEntries(counts, this.unprocessedCountMap)) return
+        this.unprocessedCountMap = counts
         this.update()
       },
     })
     RequestRepository.userPermissions({
       success: (r) => {
         if (this.isClosed) return
+        const before = UserPermissionUtils.permissionList
         if (UserPermissionUtils.dealPermissionInfo(r.data)) {
-          this.update()
+          if (!sameItems(before, UserPermissionUtils.permissionList)) this.update()
         } else {
           ToastUtils.showToast('用户无权限')
           void NavigatorUtils.offAllNamed('/userLogin')
