@@ -77,10 +77,10 @@ function eagerEntryCompile(): Plugin {
     name: 'qm-eager-entry-compile',
     apply: 'build',
     // V8 takes the hint only at the very top of a file, and the build puts its own prelude there;
-    // so the written file is edited, before any other plugin (the brotli twins) reads it
+    // so the written file is edited, first (the bundler runs these hooks one after another), before
+    // the brotli twins read it
     writeBundle: {
       order: 'pre',
-      sequential: true,
       async handler(options, bundle) {
         const dir = options.dir
         if (!dir) return
