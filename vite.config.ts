@@ -68,8 +68,8 @@ function inlineEntryStylesheet(page: string): Plugin {
 
 /**
  * Asks V8 to compile every function of the entry chunks while the file loads, on a background
- * thread: otherwise each is compiled on the main thread at its first call, and the sign-in alone
- * calls several hundred of them for the first time.
+ * thread: otherwise each is compiled on the main thread at its first call, and a cold sign-in
+ * runs many of them for the first time, under the user's tap.
  */
 function eagerEntryCompile(): Plugin {
   const hint = '//# allFunctionsCalledOnLoad\n'
