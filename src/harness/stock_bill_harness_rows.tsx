@@ -1,30 +1,22 @@
 // Test-only: the stock adjustment bill rows the paged-list scenarios show.
 import type { ReactElement } from 'react'
 import type { JsonMap } from '../data/json/json_codec'
-import { JsonRead } from '../data/json/json_reader'
+import { defineRecord, Field } from '../data/json/record_fields'
 import { StringUtils } from '../utils/string_utils'
 import { CustomCardWidget, SubTagDataModel } from '../widgets/custom_card_widget'
 
-export interface HarnessBill {
-  id?: string
-  billNo?: string
-  type?: number
-  source?: number
-  status?: number
-  createBy?: string
-  createTime?: number
-}
+export class HarnessBill extends defineRecord('bill', {
+  id: Field.id,
+  billNo: Field.text,
+  type: Field.int,
+  source: Field.int,
+  status: Field.int,
+  createBy: Field.text,
+  createTime: Field.int,
+}) {}
 
 export function harnessBillFromJson(json: JsonMap): HarnessBill {
-  return {
-    id: JsonRead.id(json, 'id'),
-    billNo: JsonRead.text(json, 'billNo'),
-    type: JsonRead.int(json, 'type'),
-    source: JsonRead.int(json, 'source'),
-    status: JsonRead.int(json, 'status'),
-    createBy: JsonRead.text(json, 'createBy'),
-    createTime: JsonRead.int(json, 'createTime'),
-  }
+  return HarnessBill.fromJson(json)
 }
 
 export const harnessStatusTags = [

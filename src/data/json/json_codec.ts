@@ -25,11 +25,36 @@ function parseNumber(text: string): number | LosslessNumber {
  */
 const mayBeInexact = /\d[eE]|[\d.]{16,}|\.\d*0(?!\d)|\.0{6}|-0(?![\d.])/
 
+/** The deepest nesting of lists and objects that a reply may have. */
+export const MAX_JSON_DEPTH = 256
+
+/** Throws a SyntaxError when lists and objects nest deeper than MAX_JSON_DEPTH outside strings. */
+function checkDepth(text: string): void {
+  let depth = 0
+  let inString = false
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i)
+    if (inString) {
+      if (c === 0x5c)
+        i++ // backslash: the next character is escaped
+      else if (c === 0x22) inString = false
+    } else if (c === 0x22) {
+      inString = true
+    } else if (c === 0x5b || c === 0x7b) {
+      if (++depth > MAX_JSON_DEPTH) throw new SyntaxError(`JSON nested deeper than ${MAX_JSON_DEPTH} levels`)
+    } else if (c === 0x5d || c === 0x7d) {
+      depth--
+    }
+  }
+}
+
 /**
- * Decodes a JSON text; throws a SyntaxError on a malformed text. A key given twice keeps its last
+ * Decodes a JSON text; throws a SyntaxError on a malformed text and on one nested deeper than
+ * MAX_JSON_DEPTH (so that no reader recurses without bound). A key given twice keeps its last
  * value. Texts whose numbers all write back as read take the browser's own parser.
  */
 export function decodeJson(text: string): unknown {
+  checkDepth(text)
   if (!mayBeInexact.test(text)) return JSON.parse(text) as unknown
   return parse(text, null, { parseNumber, onDuplicateKey: ({ newValue }) => newValue })
 }

@@ -3,10 +3,19 @@
 // as a whole and the request layer's failure path runs.
 import { type JsonMap, LosslessNumber, isIntegerText, isJsonMap, isLosslessNumber } from './json_codec'
 
+/** A value of another JSON kind than its key declares; the message names the key. */
 export class JsonTypeError extends TypeError {
-  constructor(key: string, expected: string, value: unknown) {
-    super(`"${key}": expected ${expected}, got ${describe(value)}`)
+  /** What was expected and what came, for the log. */
+  readonly detail: string
+
+  constructor(
+    readonly key: string,
+    expected: string,
+    value: unknown,
+  ) {
+    super(`数据类型错误：${key}`)
     this.name = 'JsonTypeError'
+    this.detail = `"${key}": expected ${expected}, got ${describe(value)}`
   }
 }
 
@@ -15,6 +24,13 @@ function describe(value: unknown): string {
   if (isLosslessNumber(value)) return `the number ${value.value}`
   if (isJsonMap(value)) return 'a map'
   return `${typeof value} ${JSON.stringify(value)}`
+}
+
+const decimalText = /^-?\d+(?:\.\d+)?$/
+
+/** True for a plain decimal text: digits, an optional leading "-" and an optional fraction. */
+export function isDecimalText(text: string): boolean {
+  return decimalText.test(text)
 }
 
 function present(map: JsonMap, key: string): unknown {
@@ -46,22 +62,16 @@ export const JsonRead = {
     return n
   },
 
-  /** Any JSON number, as a JS number. */
-  num(map: JsonMap, key: string): number | undefined {
+  /**
+   * A plain decimal number ("10.125", "-3", "200.0") as the text it was sent with. A number in
+   * exponent form ("1e3", "1e400") is refused like a wrong kind.
+   */
+  decimal(map: JsonMap, key: string): string | undefined {
     const v = present(map, key)
     if (v === undefined) return undefined
-    if (typeof v === 'number') return v
-    if (isLosslessNumber(v)) return Number(v.value)
-    throw new JsonTypeError(key, 'a number', v)
-  },
-
-  /** Any JSON number, as the decimal text it was sent with (for exact arithmetic). */
-  numText(map: JsonMap, key: string): string | undefined {
-    const v = present(map, key)
-    if (v === undefined) return undefined
-    if (typeof v === 'number') return String(v)
-    if (isLosslessNumber(v)) return v.value
-    throw new JsonTypeError(key, 'a number', v)
+    const text = typeof v === 'number' ? String(v) : isLosslessNumber(v) ? v.value : undefined
+    if (text === undefined || !isDecimalText(text)) throw new JsonTypeError(key, 'a decimal', v)
+    return text
   },
 
   /** An integer id of any size, as its decimal text. */

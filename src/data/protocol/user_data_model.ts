@@ -1,5 +1,5 @@
 import { type JsonMap } from '../json/json_codec'
-import { JsonRead, JsonWrite } from '../json/json_reader'
+import { defineRecord, Field } from '../json/record_fields'
 
 /** The signed-in user's role, derived from the role key (compared exactly, case counts). */
 export const RoleType = {
@@ -52,110 +52,47 @@ export function roleTypeText(role: RoleType): string {
   return `RoleType.${role}`
 }
 
-/** The keys of the user data that hold ids (kept as decimal texts). */
-export const userDataIdKeys = [
-  'dcId',
-  'groupId',
-  'groupItemId',
-  'roleId',
-  'scId',
-  'siteId',
-  'userId',
-] as const
-
 /** The signed-in user. Ids are decimal texts of any size; every field may be absent. */
-export class UserDataModel {
-  dcId?: string
-  groupId?: string
-  groupItemCode?: string
-  groupItemId?: string
-  groupItemName?: string
-  groupItemStatus?: number
-  groupName?: string
-  mobile?: string
-  password?: string
-  regionCodes?: string
-  roleId?: string
-  roleIsDeleted?: number
-  roleKey?: string
-  roleLoginScope?: number
-  roleName?: string
-  roleStatus?: number
-  scId?: string
-  siteCode?: number
-  siteExpireDate?: string
-  siteId?: string
-  siteName?: string
-  siteStatus?: number
-  type?: number
-  userId?: string
-  userName?: string
-  userStatus?: number
-  roleType: RoleType = RoleType.other
-
-  /** Throws JsonTypeError when a present value has another JSON type. */
-  static fromJson(json: JsonMap): UserDataModel {
-    const m = new UserDataModel()
-    m.dcId = JsonRead.id(json, 'dcId')
-    m.groupId = JsonRead.id(json, 'groupId')
-    m.groupItemCode = JsonRead.text(json, 'groupItemCode')
-    m.groupItemId = JsonRead.id(json, 'groupItemId')
-    m.groupItemName = JsonRead.text(json, 'groupItemName')
-    m.groupItemStatus = JsonRead.int(json, 'groupItemStatus')
-    m.groupName = JsonRead.text(json, 'groupName')
-    m.mobile = JsonRead.text(json, 'mobile')
-    m.password = JsonRead.text(json, 'password')
-    m.regionCodes = JsonRead.text(json, 'regionCodes')
-    m.roleId = JsonRead.id(json, 'roleId')
-    m.roleIsDeleted = JsonRead.int(json, 'roleIsDeleted')
-    m.roleKey = JsonRead.text(json, 'roleKey')
-    m.roleLoginScope = JsonRead.int(json, 'roleLoginScope')
-    m.roleName = JsonRead.text(json, 'roleName')
-    m.roleStatus = JsonRead.int(json, 'roleStatus')
-    m.scId = JsonRead.id(json, 'scId')
-    m.siteCode = JsonRead.int(json, 'siteCode')
-    m.siteExpireDate = JsonRead.text(json, 'siteExpireDate')
-    m.siteId = JsonRead.id(json, 'siteId')
-    m.siteName = JsonRead.text(json, 'siteName')
-    m.siteStatus = JsonRead.int(json, 'siteStatus')
-    m.type = JsonRead.int(json, 'type')
-    m.userId = JsonRead.id(json, 'userId')
-    m.userName = JsonRead.text(json, 'userName')
-    m.userStatus = JsonRead.int(json, 'userStatus')
-    m.roleType = roleTypeOf(m.roleKey)
-    return m
+export class UserDataModel extends defineRecord('user data', {
+  dcId: Field.id,
+  groupId: Field.id,
+  groupItemCode: Field.text,
+  groupItemId: Field.id,
+  groupItemName: Field.text,
+  groupItemStatus: Field.int,
+  groupName: Field.text,
+  mobile: Field.text,
+  password: Field.text,
+  regionCodes: Field.text,
+  roleId: Field.id,
+  roleIsDeleted: Field.int,
+  roleKey: Field.text,
+  roleLoginScope: Field.int,
+  roleName: Field.text,
+  roleStatus: Field.int,
+  scId: Field.id,
+  siteCode: Field.int,
+  siteExpireDate: Field.text,
+  siteId: Field.id,
+  siteName: Field.text,
+  siteStatus: Field.int,
+  type: Field.int,
+  userId: Field.id,
+  userName: Field.text,
+  userStatus: Field.int,
+}) {
+  /** The role of the role key. */
+  get roleType(): RoleType {
+    return roleTypeOf(this.roleKey)
   }
 
   /** The 26 keys in server order (absent ones as null), then "roleType". Ids are written as numbers. */
-  toJson(): JsonMap {
-    return {
-      dcId: JsonWrite.id(this.dcId),
-      groupId: JsonWrite.id(this.groupId),
-      groupItemCode: this.groupItemCode ?? null,
-      groupItemId: JsonWrite.id(this.groupItemId),
-      groupItemName: this.groupItemName ?? null,
-      groupItemStatus: this.groupItemStatus ?? null,
-      groupName: this.groupName ?? null,
-      mobile: this.mobile ?? null,
-      password: this.password ?? null,
-      regionCodes: this.regionCodes ?? null,
-      roleId: JsonWrite.id(this.roleId),
-      roleIsDeleted: this.roleIsDeleted ?? null,
-      roleKey: this.roleKey ?? null,
-      roleLoginScope: this.roleLoginScope ?? null,
-      roleName: this.roleName ?? null,
-      roleStatus: this.roleStatus ?? null,
-      scId: JsonWrite.id(this.scId),
-      siteCode: this.siteCode ?? null,
-      siteExpireDate: this.siteExpireDate ?? null,
-      siteId: JsonWrite.id(this.siteId),
-      siteName: this.siteName ?? null,
-      siteStatus: this.siteStatus ?? null,
-      type: this.type ?? null,
-      userId: JsonWrite.id(this.userId),
-      userName: this.userName ?? null,
-      userStatus: this.userStatus ?? null,
-      roleType: this.roleType,
-    }
+  override toJson(): JsonMap {
+    return { ...super.toJson(), roleType: this.roleType }
   }
 }
+
+/** The keys of the user data that hold ids (kept as decimal texts). */
+export const userDataIdKeys: readonly string[] = Object.entries(UserDataModel.fields)
+  .filter(([, kind]) => kind === Field.id)
+  .map(([key]) => key)

@@ -23,11 +23,11 @@ describe('DevicesAssetsListItemModel', () => {
   })
 
   it.each([
-    ['{"name":5}', '"name"'],
-    ['{"id":"3001"}', '"id"'],
-    ['{"status":1.5}', '"status"'],
+    ['{"name":5}', 'name'],
+    ['{"id":"3001"}', 'id'],
+    ['{"status":1.5}', 'status'],
     ['[1]', 'device asset'],
   ])('refuses %s', (text, key) => {
-    expect(() => DevicesAssetsListItemModel.fromJson(decodeJson(text))).toThrow(key)
+    expect(() => DevicesAssetsListItemModel.fromJson(decodeJson(text))).toThrow(`数据类型错误：${key}`)
   })
 })

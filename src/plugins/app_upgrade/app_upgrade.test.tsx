@@ -111,6 +111,7 @@ describe('AppUpgrade', () => {
 
   it.each([
     ['a size that is not a number', { ...NEWER, buildFileSize: '12 MB' }],
+    ['a size beyond any number', { ...NEWER, buildFileSize: '1e400' }],
     ['a code that is not a number', undefined],
   ])('fails without a word on %s', async (_, data) => {
     reply = data ? { code: 0, data } : { code: 'x', data: NEWER }

@@ -15,9 +15,11 @@ export interface CheckUpdateOptions {
 
 const sizeText = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/
 
+/** The announced size in bytes; a text that is not a finite number ("1e400") is unreadable. */
 function parseSize(text: string): number {
-  if (!sizeText.test(text)) throw new Error(`buildFileSize is not a number: ${text}`)
-  return Number(text)
+  const size = sizeText.test(text) ? Number(text) : NaN
+  if (!Number.isFinite(size)) throw new Error(`buildFileSize is not a number: ${text}`)
+  return size
 }
 
 export class AppUpgrade {

@@ -5,12 +5,12 @@ import { LabelPrintInfoModel } from './model'
 
 describe('LabelPrintInfoModel', () => {
   it.each([
-    [2, '2'],
-    [1.5, '1.50'],
-    [0, '0'],
-    [12.345, '12.35'],
-    [0.004, '0'],
-    [-1.2, '-1.20'],
+    ['2', '2'],
+    ['1.5', '1.50'],
+    ['0', '0'],
+    ['12.345', '12.35'],
+    ['0.004', '0'],
+    ['-1.2', '-1.20'],
     [undefined, '-'],
   ])('prints the quantity %s as "%s"', (proNum, text) => {
     expect(LabelPrintInfoModel.proNumTextOf(proNum)).toBe(text)
@@ -23,7 +23,7 @@ describe('LabelPrintInfoModel', () => {
       ) as Record<string, unknown>,
     )
     expect(m.code).toBe('FJ01')
-    expect(m.proNum).toBe(1.5)
+    expect(m.proNum).toBe('1.5')
     expect(m.customerUid).toBe('90071992547409931')
     expect(m.diningType).toBe(2)
     const json = m.toJson()
@@ -69,7 +69,7 @@ describe('LabelPrintInfoModel', () => {
     ['{"siteId":"7"}', 'siteId'],
   ])('rejects %s', (text, key) => {
     expect(() => LabelPrintInfoModel.fromJson(decodeJson(text) as Record<string, unknown>)).toThrow(
-      new RegExp(`"${key}"`),
+      `数据类型错误：${key}`,
     )
     expect(() => LabelPrintInfoModel.fromJson(decodeJson(text) as Record<string, unknown>)).toThrow(
       JsonTypeError,
@@ -86,7 +86,7 @@ describe('LabelPrintInfoModel', () => {
       const m = new LabelPrintInfoModel()
       m.alcoholicStrength = strength
       m.subpackageShelfLife = shelfLife
-      m.proNum = 2
+      m.proNum = '2'
       m.fillPrintFields('张三', new Date(2025, 0, 2, 8, 5, 9))
       expect(m.alcoholicStrength).toBe(printedStrength)
       expect(m.subpackageShelfLife).toBe(printedLife)

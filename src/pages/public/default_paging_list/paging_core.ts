@@ -67,7 +67,7 @@ export function readPageReply<T>(results: HttpResults, parseRow: RowParser<T>): 
   // an empty map counts as empty in HttpResults, but is still a page without rows
   if (data === undefined && isJsonMap(results.sourceData) && isJsonMap(results.sourceData.data))
     data = results.sourceData.data
-  return DefaultPagingListModel.fromJson(data, parseRow)
+  return DefaultPagingListModel.fromPage(data, parseRow)
 }
 
 /**

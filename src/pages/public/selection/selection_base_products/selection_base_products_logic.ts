@@ -50,7 +50,5 @@ export class SelectionBaseProductsLogic extends ProductSelectionLogic<
     return product.name
   }
 
-  makeNode(): CategoriesListItemModel {
-    return new CategoriesListItemModel()
-  }
+  readonly nodeType = CategoriesListItemModel
 }

@@ -38,7 +38,7 @@ function productItemWidget(
       {logic.config.isEditCount ? (
         <div style={{ marginTop: 'auto' }}>
           <NumEditWidget
-            defaultValue={row.selectedCount}
+            defaultValue={Number(row.selectedCount)}
             minValue={0}
             maxValue={9999}
             stepValue={1}

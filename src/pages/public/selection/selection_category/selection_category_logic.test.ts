@@ -118,7 +118,9 @@ describe('the category tree', () => {
     wire.tree = null
     const l = await open(new SelectionCategoryLogic(), {})
     expect(l.roots).toEqual([])
-    expect(() => CategoriesListItemModel.fromJson({ id: 1, children: [{ id: '11' }] })).toThrow(/"id"/)
+    expect(() => CategoriesListItemModel.fromJson({ id: 1, children: [{ id: '11' }] })).toThrow(
+      '数据类型错误：id',
+    )
   })
 })
 

@@ -2,6 +2,7 @@
 // category (undefined highlights "全部"), expanding nodes and choosing one by its name.
 import { type JsonMap } from '../../../../data/json/json_codec'
 import { JsonWrite } from '../../../../data/json/json_reader'
+import { type RecordClassOf } from '../../../../data/json/record_fields'
 import { RequestRepository } from '../../../../data/repository/request_repository'
 import { Controller } from '../../../../platform/controller'
 import { NavigatorUtils } from '../../../../routes/navigator_utils'
@@ -37,7 +38,7 @@ export abstract class CategoryPickerLogic<
   selectModel: M | undefined
 
   /** The picker's node record type. */
-  protected abstract readonly nodeClass: new () => N
+  protected abstract readonly nodeClass: RecordClassOf<N>
   /** The picker's choice record type: the "selectModel" argument is taken only as one of these. */
   protected abstract readonly choiceClass: CategoryChoiceClass<M>
 
@@ -54,7 +55,7 @@ export abstract class CategoryPickerLogic<
     RequestRepository.productCategoriesList({
       success: (results) => {
         if (this.isClosed) return
-        this.roots = readCategoryRoots(results.data, () => new this.nodeClass())
+        this.roots = readCategoryRoots(results.data, this.nodeClass)
         this.update()
       },
     })
@@ -89,7 +90,7 @@ export abstract class CategoryPickerLogic<
 
 /** The base of a picker whose tree holds `nodeClass` nodes and whose choice is a `choiceClass`. */
 export function categoryPickerLogic<N extends CategoryTreeNode<N>, M extends CategoryChoice>(
-  nodeClass: new () => N,
+  nodeClass: RecordClassOf<N>,
   choiceClass: CategoryChoiceClass<M>,
 ) {
   abstract class Picker extends CategoryPickerLogic<N, M> {

@@ -1,6 +1,5 @@
 // What the product pickers' records share: the selection type and the picker's own row fields.
-import { type JsonMap } from '../../../../data/json/json_codec'
-import { readFlag, readNumOrZero } from './record_fields'
+import { Field } from '../../../../data/json/record_fields'
 
 export const ProductSelectionType = {
   singleSelection: 'singleSelection',
@@ -8,7 +7,10 @@ export const ProductSelectionType = {
 } as const
 export type ProductSelectionType = (typeof ProductSelectionType)[keyof typeof ProductSelectionType]
 
-/** A row's "isSelected" (false when absent) and "selectedCount" (0 when absent). */
-export function readPickState(map: JsonMap): { isSelected: boolean; selectedCount: number } {
-  return { isSelected: readFlag(map, 'isSelected'), selectedCount: readNumOrZero(map, 'selectedCount') }
-}
+/** A row's "isSelected" (false when absent) and the quantity chosen, "selectedCount" ("0" when absent). */
+export const pickStateFields = {
+  /** In the current selection. */
+  isSelected: Field.bool.or(false),
+  /** The quantity chosen for it. */
+  selectedCount: Field.decimal.or('0'),
+} as const

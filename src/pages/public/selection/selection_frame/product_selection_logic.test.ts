@@ -101,7 +101,7 @@ const row = (l: SelectionBaseProductsLogic, name: string): SelectionBaseProductI
 
 /** "name×count" of every selection entry, in order. */
 const selection = (
-  l: { selectList: { selectedCount: number; id: string | undefined }[] },
+  l: { selectList: { selectedCount: string; id: string | undefined }[] },
   nameOf: (id: string) => string,
 ) => l.selectList.map((e) => `${nameOf(e.id ?? '')}×${e.selectedCount}`).join(' ')
 const baseName = (id: string) => `P${Number(id) - 10000}`
@@ -181,7 +181,7 @@ describe('ticking', () => {
       expect([r.name, r.isSelected, r.selectedCount]).toEqual([
         r.name,
         entry !== undefined,
-        entry?.selectedCount ?? 0,
+        entry?.selectedCount ?? '0',
       ])
     }
   })
@@ -205,8 +205,8 @@ describe('ticking', () => {
     l.onListLoad()
     await settle()
     expect([row(l, 'P2').selectedCount, row(l, 'P15').selectedCount, row(l, 'P3').isSelected]).toEqual([
-      4,
-      7,
+      '4',
+      '7',
       false,
     ])
   })
@@ -221,10 +221,10 @@ describe('the preselection', () => {
         selectList: [preselected(10002, 'P2', 0), preselected(10013, 'P13', 6)],
       }),
     )
-    expect([row(l, 'P2').isSelected, row(l, 'P2').selectedCount]).toEqual([true, 0])
+    expect([row(l, 'P2').isSelected, row(l, 'P2').selectedCount]).toEqual([true, '0'])
     l.onListLoad()
     await settle()
-    expect([row(l, 'P13').isSelected, row(l, 'P13').selectedCount]).toEqual([true, 6])
+    expect([row(l, 'P13').isSelected, row(l, 'P13').selectedCount]).toEqual([true, '6'])
   })
 
   it("is worked on as copies: the opener's list and records never change", async () => {
@@ -257,7 +257,7 @@ describe('the preselection', () => {
         selectList: [preselected(10001, 'P1', 3), preselected(10004, 'P4', 1), preselected(10001, 'P1', 8)],
       }),
     )
-    expect(row(l, 'P1').selectedCount).toBe(3)
+    expect(row(l, 'P1').selectedCount).toBe('3')
     l.changeCheckState(row(l, 'P1'), false)
     expect(selection(l, baseName)).toBe('P4×1')
   })
@@ -290,8 +290,8 @@ describe('the preselection', () => {
       kept!.selectedAmount,
       kept!.selectedDesc,
       kept!.isEdit,
-    ]).toEqual([3, 12.5, 37.5, '冷藏', true])
-    expect([added!.specName, added!.selectedCount]).toEqual(['S4', 1])
+    ]).toEqual(['3', '12.5', '37.5', '冷藏', true])
+    expect([added!.specName, added!.selectedCount]).toEqual(['S4', '1'])
     expect(l.confirmSubtitle).toBe('已选 2')
   })
 
@@ -299,7 +299,7 @@ describe('the preselection', () => {
     const l = await openSpec()
     l.changeCheckState(l.dataList[0]!, true)
     l.changeCheckState(l.dataList[5]!, true)
-    expect(l.selectList.map((e) => [e.specName, e.selectedCount])).toEqual([['S6', 1]])
+    expect(l.selectList.map((e) => [e.specName, e.selectedCount])).toEqual([['S6', '1']])
     expect(l.confirmSubtitle).toBe('已选 S6')
   })
 })

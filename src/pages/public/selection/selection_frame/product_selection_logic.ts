@@ -1,6 +1,8 @@
 // The base of the product pickers: a paged product list filtered by a category of the tree
 // beside it and by a search text, with one or several ticked products, each with a quantity.
 // The selection holds copies; the rows loaded so far only mirror it.
+import Big from 'big.js'
+import { type RecordClassOf } from '../../../../data/json/record_fields'
 import { RequestRepository } from '../../../../data/repository/request_repository'
 import { NavigatorUtils } from '../../../../routes/navigator_utils'
 import { SearchTextController } from '../../../../widgets/custom_app_bar'
@@ -15,7 +17,8 @@ import { restartList, sameId } from './selection_frame_logic'
 export interface SelectableProduct {
   id: string | undefined
   isSelected: boolean
-  selectedCount: number
+  /** The quantity chosen, as a decimal text. */
+  selectedCount: string
 }
 
 export abstract class ProductSelectionLogic<
@@ -43,8 +46,8 @@ export abstract class ProductSelectionLogic<
   abstract copyOf(product: T): T
   /** The name that "已选 " shows under single selection. */
   abstract entryName(product: T): string | undefined
-  /** A node of the category tree. */
-  abstract makeNode(): N
+  /** The record type of the category tree's nodes. */
+  abstract readonly nodeType: RecordClassOf<N>
 
   /** First the products' page 1, then the category tree; the two run side by side. */
   override onReady(): void {
@@ -71,7 +74,7 @@ export abstract class ProductSelectionLogic<
     RequestRepository.productCategoriesList({
       success: (results) => {
         if (this.isClosed) return
-        this.categoryRoots = readCategoryRoots(results.data, () => this.makeNode())
+        this.categoryRoots = readCategoryRoots(results.data, this.nodeType)
         this.update()
       },
     })
@@ -110,7 +113,7 @@ export abstract class ProductSelectionLogic<
 
   /** A tap on the tick mark or the image: ticked gives the quantity 1, unticked removes. */
   changeCheckState(row: T, ticked: boolean): void {
-    this.changeOneGoods(row, ticked ? 1 : -1)
+    this.changeOneGoods(row, ticked ? '1' : '-1')
   }
 
   /**
@@ -118,17 +121,18 @@ export abstract class ProductSelectionLogic<
    * it becomes the one entry; under multiple selection an entry keeps its place and a new one
    * is appended.
    */
-  changeOneGoods(row: T, quantity: number): void {
+  changeOneGoods(row: T, quantity: number | string): void {
     const id = row.id
     if (id === undefined) return
-    if (quantity <= 0) {
+    const count = new Big(quantity)
+    if (count.lte(0)) {
       this.selectList = this.selectList.filter((e) => e.id !== id)
     } else if (!this.isMultiSelection) {
-      this.selectList = [this.entryOf(row, quantity)]
+      this.selectList = [this.entryOf(row, count.toFixed())]
     } else {
       const entry = this.selectList.find((e) => e.id === id)
-      if (entry) entry.selectedCount = quantity
-      else this.selectList = [...this.selectList, this.entryOf(row, quantity)]
+      if (entry) entry.selectedCount = count.toFixed()
+      else this.selectList = [...this.selectList, this.entryOf(row, count.toFixed())]
     }
     this.settlementSumAndRefresh()
   }
@@ -162,7 +166,7 @@ export abstract class ProductSelectionLogic<
     NavigatorUtils.goBack({ result: { selectList: [...this.selectList] } })
   }
 
-  private entryOf(row: T, quantity: number): T {
+  private entryOf(row: T, quantity: string): T {
     const entry = this.copyOf(row)
     entry.isSelected = true
     entry.selectedCount = quantity
@@ -172,6 +176,6 @@ export abstract class ProductSelectionLogic<
   private mirror(row: T): void {
     const entry = row.id === undefined ? undefined : this.selectList.find((e) => e.id === row.id)
     row.isSelected = entry !== undefined
-    row.selectedCount = entry?.selectedCount ?? 0
+    row.selectedCount = entry?.selectedCount ?? '0'
   }
 }

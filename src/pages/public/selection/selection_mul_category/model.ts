@@ -1,16 +1,12 @@
 // Records of the multi-category picker.
 import { CategoryChoice } from '../selection_frame/category_picker'
-import { CategoryTreeNode, readCategoryNode } from '../selection_frame/category_tree'
+import { CategoryTreeNode } from '../selection_frame/category_tree'
 
 /** The highlighted category. The id is a decimal text. */
 export class SelectCategoryModel extends CategoryChoice {}
 
 /** One node of the category tree. */
-export class CategoriesListItemModel extends CategoryTreeNode<CategoriesListItemModel> {
-  static fromJson(json: unknown): CategoriesListItemModel {
-    return readCategoryNode(json, () => new CategoriesListItemModel())
-  }
-}
+export class CategoriesListItemModel extends CategoryTreeNode<CategoriesListItemModel> {}
 
 /** A checked category. */
 export interface CheckedCategory {

@@ -1,132 +1,45 @@
 // Records of the cutting-scheme picker: a scheme cuts one source product into several gain
 // products, each with its quantity per unit of the source and its reference in-price.
-import { type JsonMap } from '../../../../data/json/json_codec'
-import { JsonRead, requireMap } from '../../../../data/json/json_reader'
-import {
-  type FieldsOf,
-  readDecimalText,
-  readFields,
-  readRecordList,
-  writeDecimalText,
-  writeFields,
-  writeRecordList,
-} from '../selection_frame/record_fields'
-
-const LINE_FIELDS = { proId: 'id', proName: 'text', proImg: 'text', baseUnit: 'text' } as const
-
-type LineFields = FieldsOf<typeof LINE_FIELDS>
+import { defineRecord, Field } from '../../../../data/json/record_fields'
 
 /** One gain product of a cutting scheme. Decimals are decimal texts. */
-export class GainProductListItem implements LineFields {
-  proId: string | undefined
-  proName: string | undefined
-  proImg: string | undefined
-  baseUnit: string | undefined
+export class GainProductListItem extends defineRecord('gainProductList[]', {
+  proId: Field.id,
+  proName: Field.text,
+  proImg: Field.text,
+  baseUnit: Field.text,
   /** Quantity of this product per unit of the source ("参考分割系数"). */
-  splitRatio = '0'
+  splitRatio: Field.looseDecimal,
   /** "参考入库单价". */
-  costPrice = '0'
+  costPrice: Field.looseDecimal,
+}) {
   /** "参考获得量", set by the cutting bill screen. */
   referenceQuantity = '0'
   /** "实际获得量", set by the cutting bill screen. */
   splitQuantityReal = '0'
   /** "本次入库单价", set by the cutting bill screen. */
   inPrice = '0'
-
-  constructor(init: Partial<LineFields> & { splitRatio?: string; costPrice?: string } = {}) {
-    Object.assign(this, init)
-  }
-
-  static fromJson(json: unknown): GainProductListItem {
-    const map = requireMap(json, 'gainProductList[]')
-    return new GainProductListItem({
-      ...readFields(map, LINE_FIELDS),
-      splitRatio: readDecimalText(map, 'splitRatio'),
-      costPrice: readDecimalText(map, 'costPrice'),
-    })
-  }
-
-  toJson(): JsonMap {
-    return {
-      ...writeFields(this, LINE_FIELDS),
-      splitRatio: writeDecimalText(this.splitRatio),
-      costPrice: writeDecimalText(this.costPrice),
-    }
-  }
 }
-
-const SCHEME_HEAD = { createBy: 'text', createDate: 'text', dcId: 'id' } as const
-
-const SCHEME_TAIL = {
-  gainProducts: 'text',
-  groupId: 'id',
-  id: 'id',
-  isDeleted: 'int',
-  name: 'text',
-  remark: 'text',
-  sourceBaseUnit: 'text',
-} as const
-
-const SCHEME_END = {
-  sourceProId: 'id',
-  sourceProName: 'text',
-  updateBy: 'text',
-  updateDate: 'text',
-} as const
-
-type SchemeFields = FieldsOf<typeof SCHEME_HEAD> & FieldsOf<typeof SCHEME_TAIL> & FieldsOf<typeof SCHEME_END>
 
 /** One cutting scheme with its gain products. Ids are decimal texts. */
-export class SelectionSegmentSchemeItemModel implements SchemeFields {
-  createBy: string | undefined
-  createDate: string | undefined
+export class SelectionSegmentSchemeItemModel extends defineRecord('cutting scheme', {
+  createBy: Field.text,
+  createDate: Field.text,
   /** Distribution centre. */
-  dcId: string | undefined
+  dcId: Field.id,
   /** The gain products in the server's order; absent (not empty) when the reply has none. */
-  gainProductList: GainProductListItem[] | undefined
-  gainProducts: string | undefined
-  groupId: string | undefined
-  id: string | undefined
-  isDeleted: number | undefined
-  name: string | undefined
-  remark: string | undefined
-  sourceBaseUnit: string | undefined
-  /** Cost price of the source product, as a decimal text. */
-  sourceProCostPrice: string | undefined
-  sourceProId: string | undefined
-  sourceProName: string | undefined
-  updateBy: string | undefined
-  updateDate: string | undefined
-
-  constructor(
-    init: Partial<SchemeFields> & {
-      gainProductList?: GainProductListItem[]
-      sourceProCostPrice?: string
-    } = {},
-  ) {
-    Object.assign(this, init)
-  }
-
-  static fromJson(json: unknown): SelectionSegmentSchemeItemModel {
-    const map = requireMap(json, 'cutting scheme')
-    const lines = readRecordList(map, 'gainProductList', (v) => GainProductListItem.fromJson(v))
-    const cost = JsonRead.numText(map, 'sourceProCostPrice')
-    return new SelectionSegmentSchemeItemModel({
-      ...readFields(map, SCHEME_HEAD),
-      ...readFields(map, SCHEME_TAIL),
-      ...readFields(map, SCHEME_END),
-      ...lines,
-      ...(cost !== undefined ? { sourceProCostPrice: cost } : {}),
-    })
-  }
-
-  toJson(): JsonMap {
-    return {
-      ...writeFields(this, SCHEME_HEAD),
-      ...writeRecordList('gainProductList', this.gainProductList),
-      ...writeFields(this, SCHEME_TAIL),
-      sourceProCostPrice: writeDecimalText(this.sourceProCostPrice),
-      ...writeFields(this, SCHEME_END),
-    }
-  }
-}
+  gainProductList: Field.list(() => GainProductListItem),
+  gainProducts: Field.text,
+  groupId: Field.id,
+  id: Field.id,
+  isDeleted: Field.int,
+  name: Field.text,
+  remark: Field.text,
+  sourceBaseUnit: Field.text,
+  /** Cost price of the source product. */
+  sourceProCostPrice: Field.decimal,
+  sourceProId: Field.id,
+  sourceProName: Field.text,
+  updateBy: Field.text,
+  updateDate: Field.text,
+}) {}

@@ -50,7 +50,5 @@ export class SelectionSpecProductsLogic extends ProductSelectionLogic<
     return product.specName
   }
 
-  makeNode(): CategoriesListItemModel {
-    return new CategoriesListItemModel()
-  }
+  readonly nodeType = CategoriesListItemModel
 }
