@@ -11,7 +11,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react'
-import { useLogic } from '../platform/use_logic'
+import { useSharedLogic } from '../platform/use_logic'
 import { ImageUtils } from '../utils/image_utils'
 import {
   ElectronicScalesLogic,
@@ -243,7 +243,7 @@ export interface ElectronicScalesFloatingViewProps {
 
 /** Wraps a weighing screen's body and registers (or shares) the scale controller. */
 export function ElectronicScalesFloatingView(props: ElectronicScalesFloatingViewProps): ReactElement {
-  const logic = useLogic(ElectronicScalesLogic)
+  const logic = useSharedLogic(ElectronicScalesLogic)
   const stackRef = useRef<HTMLDivElement>(null)
   return (
     <div ref={stackRef} style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>

@@ -240,10 +240,43 @@ describe('controllers and their routes', () => {
     expect(calls).toContain('home close')
   })
 
-  it('shares a put-if-absent controller between two routes and removes it only with its owner', () => {
-    void NavigatorUtils.pushNamed('/detail')
-    const owned = build(rootNavigator.top, ScaleLogic)
+  it('gives each route its own controller of a class: find takes the topmost, findAll every one', () => {
+    void NavigatorUtils.pushNamed('/detail', { arguments: { id: 'A' } })
+    const a = build(rootNavigator.top, DetailLogic)
     void NavigatorUtils.pushNamed('/other')
+    void NavigatorUtils.pushNamed('/detail', { arguments: { id: 'B' } })
+    const b = build(rootNavigator.top, DetailLogic)
+    expect(b).not.toBe(a)
+    expect([a.id, b.id]).toEqual(['A', 'B'])
+    expect(build(rootNavigator.top, DetailLogic)).toBe(b)
+    expect(Registry.find(DetailLogic)).toBe(b)
+    expect(Registry.findAll(DetailLogic)).toEqual([a, b])
+    NavigatorUtils.goBack()
+    expect(calls).toEqual(['detail close'])
+    expect([a.isClosed, b.isClosed]).toEqual([false, true])
+    expect(Registry.find(DetailLogic)).toBe(a)
+    NavigatorUtils.goBack()
+    expect(Registry.find(DetailLogic)).toBe(a)
+    NavigatorUtils.goBack()
+    expect(a.isClosed).toBe(true)
+    expect(Registry.findAll(DetailLogic)).toEqual([])
+  })
+
+  it("finds the upper route's controller even when the lower route put its own later", () => {
+    const home = rootNavigator.top!
+    void NavigatorUtils.pushNamed('/detail')
+    const upper = build(rootNavigator.top, HomeLogic)
+    const lower = build(home, HomeLogic)
+    expect(Registry.find(HomeLogic)).toBe(upper)
+    expect(Registry.findAll(HomeLogic)).toEqual([lower, upper])
+  })
+
+  it('shares a controller put as shared between two routes and removes it only with its owner', () => {
+    void NavigatorUtils.pushNamed('/detail')
+    const owned = Registry.putShared(ScaleLogic, undefined, rootNavigator.top)
+    void NavigatorUtils.pushNamed('/other')
+    expect(Registry.putShared(ScaleLogic, undefined, rootNavigator.top)).toBe(owned)
+    // a plain put of a class put as shared hands back the shared one too
     const shared = build(rootNavigator.top, ScaleLogic)
     expect(shared).toBe(owned)
     NavigatorUtils.goBack()

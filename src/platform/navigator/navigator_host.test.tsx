@@ -1,6 +1,6 @@
 import { StrictMode } from 'react'
 import { act, render, screen, waitFor } from '@testing-library/react'
-import { afterEach, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { Controller } from '../controller'
 import { Registry } from '../registry'
 import { useLogic } from '../use_logic'
@@ -66,4 +66,68 @@ it('builds one controller per route under StrictMode, readies it once and rebuil
   await waitFor(() => expect(screen.queryByText('次数 1')).not.toBeInTheDocument())
   expect(made).toBe(1)
   expect(warn).not.toHaveBeenCalled()
+})
+
+describe('two routes of one screen', () => {
+  const lifecycle: string[] = []
+
+  class BillLogic extends Controller {
+    id = ''
+    checked = 0
+    override onInit() {
+      this.id = String(NavigatorUtils.getSingleArgument('id'))
+      lifecycle.push(`init ${this.id}`)
+    }
+    override onReady() {
+      lifecycle.push(`ready ${this.id}`)
+    }
+    override onClose() {
+      lifecycle.push(`close ${this.id}`)
+    }
+    check() {
+      this.checked++
+      this.update()
+    }
+  }
+
+  function BillPage() {
+    const logic = useLogic(BillLogic)
+    return (
+      <p>
+        单据 {logic.id} 已核对 {logic.checked}
+      </p>
+    )
+  }
+
+  const billPages: RoutePage[] = [
+    { name: '/home', view: () => <p>首页</p> },
+    { name: '/bill', view: BillPage },
+    { name: '/linked', view: () => <p>关联单据</p> },
+  ]
+
+  afterEach(() => {
+    lifecycle.length = 0
+  })
+
+  it('bill A, a linked screen, then bill B: B shows B, Back shows A with its state, each closes its own', async () => {
+    render(<NavigatorHost initialRoute="/home" pages={billPages} history={false} />)
+    act(() => void NavigatorUtils.pushNamed('/bill', { arguments: { id: 'A' } }))
+    await waitFor(() => expect(lifecycle).toEqual(['init A', 'ready A']))
+    act(() => Registry.find(BillLogic).check())
+    act(() => void NavigatorUtils.pushNamed('/linked'))
+    act(() => void NavigatorUtils.pushNamed('/bill', { arguments: { id: 'B' } }))
+
+    expect(screen.getByText('单据 B 已核对 0')).toBeVisible()
+    await waitFor(() => expect(lifecycle).toEqual(['init A', 'ready A', 'init B', 'ready B']))
+    expect(Registry.findAll(BillLogic).map((l) => l.id)).toEqual(['A', 'B'])
+
+    act(() => NavigatorUtils.goBack())
+    expect(lifecycle.at(-1)).toBe('close B')
+    act(() => NavigatorUtils.goBack())
+    expect(screen.getByText('单据 A 已核对 1')).toBeVisible()
+    expect(Registry.find(BillLogic).id).toBe('A')
+    act(() => NavigatorUtils.goBack())
+    expect(lifecycle).toEqual(['init A', 'ready A', 'init B', 'ready B', 'close B', 'close A'])
+    expect(Registry.isRegistered(BillLogic)).toBe(false)
+  })
 })

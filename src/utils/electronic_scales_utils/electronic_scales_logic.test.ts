@@ -194,8 +194,8 @@ describe('one scale controller at a time', () => {
     await utils.initialized
     const weighing = new Route(page('/weighing'), undefined)
     const list = new Route(page('/scalesAssetsList'), undefined)
-    const first = Registry.put(ElectronicScalesLogic, undefined, weighing)
-    expect(Registry.put(ElectronicScalesLogic, undefined, list)).toBe(first)
+    const first = Registry.putShared(ElectronicScalesLogic, undefined, weighing)
+    expect(Registry.putShared(ElectronicScalesLogic, undefined, list)).toBe(first)
     Registry.routeReady(weighing)
     Registry.routeReady(list)
     expect(mocks.repo.electronicScalesList).toHaveBeenCalledTimes(1)
@@ -210,7 +210,7 @@ describe('one scale controller at a time', () => {
     expect(utils.deviceStateListener).toBeUndefined()
     expect(host.calls('setNotifyValue').map((a) => (a as { enable: boolean }).enable)).toEqual([true, false])
 
-    const next = Registry.put(ElectronicScalesLogic, undefined, new Route(page('/other'), undefined))
+    const next = Registry.putShared(ElectronicScalesLogic, undefined, new Route(page('/other'), undefined))
     expect(next).not.toBe(first)
     expect(next.isBluetoothConnected.value).toBe(true)
     next.onReady()

@@ -1,7 +1,7 @@
 // The scale controller shared by the weighing screens and the scale asset list: the live weight,
 // the connected flag, the registered scales with their status, and the weight in a line's unit.
-// The registry holds one at a time; while it is the latest to have become ready it receives the
-// scale service's state changes.
+// It is put as shared (`useSharedLogic`), so the registry holds one at a time; while it is the latest
+// to have become ready it receives the scale service's state changes.
 import Big from 'big.js'
 import type { HttpResults } from '../../data/network/request_utils'
 import { RequestRepository } from '../../data/repository/request_repository'

@@ -137,7 +137,7 @@ export class PrinterAssetsEditLogic extends Controller {
 
   private closeAfterWrite(message: string): void {
     ToastUtils.showToast(message)
-    Registry.tryFind(PrinterAssetsListLogic)?.getPrinterAssetsList()
+    for (const list of Registry.findAll(PrinterAssetsListLogic)) list.getPrinterAssetsList()
     NavigatorUtils.goBack({ result: null })
   }
 }

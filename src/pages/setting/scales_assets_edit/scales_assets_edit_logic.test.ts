@@ -66,8 +66,8 @@ describe('registering a found scale', () => {
 
   it('sends the texts as typed with the found address; on success reloads the scale list and closes', () => {
     const scales = { getScalesAssetsList: vi.fn() }
-    vi.spyOn(Registry, 'tryFind').mockImplementation(
-      (Class) => (Class === ElectronicScalesLogic ? scales : undefined) as never,
+    vi.spyOn(Registry, 'findAll').mockImplementation(
+      (Class) => (Class === ElectronicScalesLogic ? [scales] : []) as never,
     )
     const logic = editor({ isCreate: true, macString: 'GP+OE1fPx==' })
     logic.nameController.text = ' 3号秤 '

@@ -86,7 +86,7 @@ export class ScalesAssetsEditLogic extends Controller {
   }
 
   private closeAfterWrite(): void {
-    Registry.tryFind(ElectronicScalesLogic)?.getScalesAssetsList()
+    for (const scales of Registry.findAll(ElectronicScalesLogic)) scales.getScalesAssetsList()
     NavigatorUtils.goBack({ result: null })
   }
 }

@@ -2,7 +2,7 @@
 // connects and disconnects a scale and registers a newly found one. The screen is a view of the
 // shared scale controller.
 import type { CSSProperties, MouseEvent, ReactElement } from 'react'
-import { useLogic } from '../../../platform/use_logic'
+import { useSharedLogic } from '../../../platform/use_logic'
 import { DeviceState } from '../../../utils/electronic_scales_utils/device_state'
 import { ElectronicScalesLogic } from '../../../utils/electronic_scales_utils/electronic_scales_logic'
 import { CustomAppBar } from '../../../widgets/custom_app_bar'
@@ -145,7 +145,7 @@ function AssetCard(props: { logic: ElectronicScalesLogic; asset: DevicesAssetsLi
 }
 
 export function ScalesAssetsListPage(): ReactElement {
-  const logic = useLogic(ElectronicScalesLogic)
+  const logic = useSharedLogic(ElectronicScalesLogic)
   const assets = logic.scalesAssetsList
   const canRegister = logic.newDevice !== undefined || logic.scales.usesChooser
   return (
