@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react'
+import { act, fireEvent, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { rootNavigator } from '../platform/navigator/navigator'
 import { overlay } from '../platform/overlay/overlay'
@@ -38,8 +38,10 @@ describe('showDatePicker', () => {
       if (!String(args[0]).includes('calculating CSS length')) error(...args)
     })
   })
-  afterEach(() => {
+  afterEach(async () => {
     overlay.reset()
+    // each test closes its picker; the next one starts once the closing animation removed it
+    await waitFor(() => expect(screen.queryByText('取消')).toBeNull(), { timeout: 5000 })
   })
 
   const bounds = { min: at('2024-04-01T00:00:00'), max: at('2024-06-30T23:59:59.999') }
