@@ -35,6 +35,25 @@ export default tseslint.config(
     rules: { 'no-restricted-properties': 'off' },
   },
   {
+    // Controllers hold plain state: no React, and no view module (a view declares its dialogs)
+    files: ['src/**/*_logic.ts'],
+    ignores: ['src/platform/use_logic.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['react', 'react/*', 'react-dom', 'react-dom/*', 'antd-mobile', 'antd-mobile/*'],
+              message: 'a controller imports no React; its view renders',
+            },
+            { group: ['**/*_view', '**/*_view.tsx'], message: 'a controller imports no view module' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Playwright fixtures take `{}` and call `use`: neither is React
     files: ['e2e/**'],
     rules: { 'no-empty-pattern': 'off', 'react-hooks/rules-of-hooks': 'off' },

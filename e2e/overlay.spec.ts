@@ -55,7 +55,7 @@ test.describe('loading boxes', () => {
     page,
   }) => {
     await run(page, (api) => {
-      api.toast.showTextDialog({ title: '提示', content: '是否保存？' })
+      api.confirm('提示', '是否保存？')
       api.toast.showToast('保存成功')
       const first = api.toast.showLoading('正在加载中...')
       api.toast.showLoading('正在提交中...')
@@ -90,15 +90,7 @@ test.describe('dialogs', () => {
   test('the confirmation dialog is 0.7 of the width; "确定" closes it and runs the action', async ({
     page,
   }) => {
-    await run(
-      page,
-      (api) =>
-        void api.toast.showTextDialog({
-          title: '提示',
-          content: '是否保存？',
-          onConfirm: () => api.log.push('confirm'),
-        }),
-    )
+    await run(page, (api) => api.confirm('提示', '是否保存？', 'confirm'))
     const dialog = page.getByRole('dialog', { name: '提示' })
     await expect(dialog.getByText('是否保存？')).toBeVisible()
     expect(Math.round((await dialog.boundingBox())!.width)).toBe(273)
@@ -108,10 +100,7 @@ test.describe('dialogs', () => {
   })
 
   test('without content the title stands above the buttons; "取消" only closes', async ({ page }) => {
-    await run(
-      page,
-      (api) => void api.toast.showTextDialog({ title: '警告', onConfirm: () => api.log.push('confirm') }),
-    )
+    await run(page, (api) => api.confirm('警告', undefined, 'confirm'))
     const dialog = page.getByRole('dialog', { name: '警告' })
     await expect(dialog.locator('.qm-dialog-text')).toHaveCount(0)
     const buttons = await dialog.getByRole('button', { name: '取消' }).boundingBox()
@@ -121,7 +110,7 @@ test.describe('dialogs', () => {
     expect(await log(page)).toEqual([])
   })
 
-  test('the custom dialog takes the focus away before "确定" runs; "取消" runs onCancel', async ({
+  test('the text input dialog takes the focus away before its caller goes on; "取消" gives nothing', async ({
     page,
   }) => {
     await run(page, (api) => api.inputDialog(0.9))
@@ -138,11 +127,7 @@ test.describe('dialogs', () => {
 
   test('a replaced stack takes the dialogs with it; toasts stay', async ({ page }) => {
     await run(page, (api) => {
-      api.toast.showTextDialog({
-        title: '提示',
-        content: '确认退出吗？',
-        onConfirm: () => api.log.push('logout'),
-      })
+      api.confirm('提示', '确认退出吗？', 'logout')
       api.toast.showToast('登录已过期')
       void api.navigator.offAllNamed('/second')
     })
@@ -159,7 +144,7 @@ test('the system Back: nothing under a loading box, then the dialog closes first
   await page.getByRole('button', { name: '下一页' }).click()
   await expect(page.getByRole('heading', { name: '第二页' })).toBeVisible()
   await run(page, (api) => {
-    api.toast.showTextDialog({ title: '提示', content: '是否保存？' })
+    api.confirm('提示', '是否保存？')
     ;(window as unknown as { box: { close(): void } }).box = api.toast.showLoading('正在提交中...')
   })
   await page.goBack()

@@ -12,8 +12,10 @@ export interface OverlayTestApi {
   log: string[]
   /** A bottom sheet whose callback writes "position:text" to the log. */
   sheet(items: string[], title?: string): void
-  /** A custom dialog around an input; its actions write "confirm:<focused tag>" / "cancel". */
+  /** The text input dialog; its closing writes "confirm:<focused tag>" or "cancel". */
   inputDialog(widthFactor?: number): void
+  /** The confirmation dialog; "确定" writes `onConfirm` to the log. */
+  confirm(title: string, content?: string, onConfirm?: string): void
 }
 
 declare global {
@@ -36,12 +38,18 @@ window.qmOverlayTest = {
     })
   },
   inputDialog(widthFactor) {
-    ToastUtils.showDialog({
+    void ToastUtils.showTextInput({
       title: '请输入数量/重量',
-      content: <input aria-label="数量/重量" />,
+      label: '数量/重量',
+      inputMode: 'decimal',
       widthFactor,
-      onConfirm: () => log.push(`confirm:${document.activeElement?.tagName ?? ''}`),
-      onCancel: () => log.push('cancel'),
+    }).closed.then((text) =>
+      log.push(text === undefined ? 'cancel' : `confirm:${document.activeElement?.tagName ?? ''}`),
+    )
+  },
+  confirm(title, content, onConfirm) {
+    void ToastUtils.confirm({ title, content }).then((ok) => {
+      if (ok && onConfirm !== undefined) log.push(onConfirm)
     })
   },
 }

@@ -1,7 +1,17 @@
-// The app's pop-ups: text toasts, the loading box, the confirmation and custom dialogs (all on
-// the overlay layer above every route) and the bottom action sheet (a modal route).
-import type { ReactNode } from 'react'
+// The app's pop-ups: text toasts, the loading box, the awaited dialogs (all on the overlay
+// layer above every route) and the bottom action sheet (a modal route).
 import { openBottomSheet, type BottomSheetOptions } from '../platform/overlay/bottom_sheet'
+import {
+  confirm,
+  showChoice,
+  showDialog,
+  showTextInput,
+  type ChoiceOptions,
+  type ConfirmOptions,
+  type CustomDialogOptions,
+  type DialogRef,
+  type TextInputOptions,
+} from '../platform/overlay/dialogs'
 import { overlay, type OverlayHandle } from '../platform/overlay/overlay'
 
 /** Removes one loading box; other boxes stay. */
@@ -9,33 +19,14 @@ export interface LoadingHandle {
   close(): void
 }
 
-export interface DialogHandle {
-  close(): void
+export type {
+  BottomSheetOptions,
+  ChoiceOptions,
+  ConfirmOptions,
+  CustomDialogOptions,
+  DialogRef,
+  TextInputOptions,
 }
-
-export interface TextDialogOptions {
-  /** As a rule "提示" or "警告". */
-  title: string
-  content?: string
-  /** Runs after "确定" closed the dialog. */
-  onConfirm?: () => void
-}
-
-export interface DialogOptions {
-  title: string
-  /** The caller's view, typically an input or a list of choices that `onConfirm` reads. */
-  content: ReactNode
-  /** Runs after "确定" closed the dialog and took the focus from the focused field. */
-  onConfirm: () => void
-  /** Runs after "取消" closed the dialog. */
-  onCancel?: () => void
-  /** Runs after the system Back closed the dialog. */
-  onBack?: () => void
-  /** Share of the screen width; 0.7 by default. */
-  widthFactor?: number
-}
-
-export type { BottomSheetOptions }
 
 function closer(handle: OverlayHandle): { close(): void } {
   return { close: () => handle.close() }
@@ -64,31 +55,24 @@ export class ToastUtils {
     overlay.removeGroup('dialog')
   }
 
-  /** The confirmation dialog: title, optional text, "取消" and "确定". */
-  static showTextDialog(options: TextDialogOptions): DialogHandle {
-    return closer(
-      overlay.showDialog({
-        title: options.title,
-        content: options.content,
-        custom: false,
-        onConfirm: options.onConfirm,
-      }),
-    )
+  /** The confirmation dialog: title, optional text, "取消" and "确定"; true for "确定". */
+  static confirm(options: ConfirmOptions): Promise<boolean> {
+    return confirm(options)
   }
 
-  /** A dialog around the caller's view, with "取消" and "确定". */
-  static showDialog(options: DialogOptions): DialogHandle {
-    return closer(
-      overlay.showDialog({
-        title: options.title,
-        content: options.content,
-        custom: true,
-        widthFactor: options.widthFactor ?? 0.7,
-        onConfirm: options.onConfirm,
-        onCancel: options.onCancel,
-        onBack: options.onBack,
-      }),
-    )
+  /** A dialog around a body its view declares, with "取消" and "确定". */
+  static showDialog(options: CustomDialogOptions): DialogRef<boolean> {
+    return showDialog(options)
+  }
+
+  /** A dialog with one input row; `closed` gives the text confirmed with "确定". */
+  static showTextInput(options: TextInputOptions): DialogRef<string | undefined> {
+    return showTextInput(options)
+  }
+
+  /** A dialog with one radio row per choice; `closed` gives the index confirmed with "确定". */
+  static showChoice(options: ChoiceOptions): DialogRef<number | undefined> {
+    return showChoice(options)
   }
 
   /** The bottom action sheet over the current screen. */

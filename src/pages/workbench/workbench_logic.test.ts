@@ -3,7 +3,9 @@ import { HttpResults } from '../../data/network/request_utils'
 import { UserDataUtils } from '../../data/protocol/user_data_utils'
 import { UserPermissionUtils } from '../../data/protocol/user_permission_utils'
 import { Registry } from '../../platform/registry'
-import type { TextDialogOptions } from '../../utils/toast_utils'
+import { confirm, type ConfirmOptions } from '../../platform/overlay/dialogs'
+import { answerDialog, openDialog } from '../../platform/overlay/dialogs_for_tests'
+import { overlay } from '../../platform/overlay/overlay'
 import { SettingConfigUtils } from '../../utils/setting_config_utils'
 import { StorageKeys, StorageUtils } from '../../utils/storage_utils'
 import { WorkbenchLogic } from './workbench_logic'
@@ -20,7 +22,7 @@ const mocks = vi.hoisted(() => ({
   },
   toast: {
     showToast: vi.fn((_msg: string) => {}),
-    showTextDialog: vi.fn((_o: TextDialogOptions) => ({ close() {} })),
+    confirm: vi.fn((o: ConfirmOptions) => confirm(o)),
   },
   silentUpdateCheck: vi.fn((_onLater?: () => void) => {}),
   requestedUpdateCheck: vi.fn((_onLater?: () => void) => {}),
@@ -54,7 +56,10 @@ beforeEach(() => {
   UserPermissionUtils.resetForTests()
   UserDataUtils.resetForTests()
 })
-afterEach(() => Registry.clear())
+afterEach(() => {
+  Registry.clear()
+  overlay.reset()
+})
 
 describe('pageRefresh', () => {
   it('reloads the counts and the codes, each reply rebuilding on its own', () => {
@@ -249,15 +254,14 @@ describe('seven taps on the version line', () => {
 })
 
 describe('drawer and tiles', () => {
-  it('logout asks first, then clears the user data and returns to login', () => {
+  it('logout asks first, then clears the user data and returns to login', async () => {
     UserDataUtils.setToken('TOKEN')
     UserDataUtils.setUserInfo({ userName: '王建国' })
     const [logic] = onClock()
-    logic.confirmLogout()
-    const dialog = mocks.toast.showTextDialog.mock.calls[0]![0]
-    expect(dialog).toMatchObject({ title: '提示', content: '确认退出吗？' })
+    void logic.confirmLogout()
+    expect(openDialog()).toMatchObject({ title: '提示', content: '确认退出吗？' })
     expect(UserDataUtils.isLogin()).toBe(true)
-    dialog.onConfirm!()
+    await answerDialog('confirm')
     expect(UserDataUtils.isLogin()).toBe(false)
     expect(StorageUtils.get(StorageKeys.userInfo, 'map')).toBeUndefined()
     expect(toasts()).toEqual(['退出成功,请重新登录'])

@@ -130,8 +130,8 @@ export class WorkbenchLogic extends Controller {
     void NavigatorUtils.offAllNamed('/userLogin')
   }
 
-  confirmLogout(): void {
-    ToastUtils.showTextDialog({ title: '提示', content: '确认退出吗？', onConfirm: () => this.logout() })
+  async confirmLogout(): Promise<void> {
+    if (await ToastUtils.confirm({ title: '提示', content: '确认退出吗？' })) this.logout()
   }
 
   goSettingMain(): void {

@@ -195,7 +195,7 @@ function Drawer(props: { logic: WorkbenchLogic; close: () => void }): ReactEleme
           CustomSettingList.defaultItem('检查更新', () => logic.checkTheUpdate(true), {
             leading: leading('update'),
           }),
-          CustomSettingList.defaultItem('退出登录', () => logic.confirmLogout(), {
+          CustomSettingList.defaultItem('退出登录', () => void logic.confirmLogout(), {
             leading: leading('logout', '#d32f2f'),
           }),
         ])}

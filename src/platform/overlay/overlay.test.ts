@@ -24,7 +24,7 @@ afterEach(() => {
 describe('the three groups', () => {
   it('removes the loading group and leaves text toasts and dialogs', () => {
     ToastUtils.showToast('保存成功')
-    ToastUtils.showTextDialog({ title: '提示', content: '是否保存？' })
+    void ToastUtils.confirm({ title: '提示', content: '是否保存？' })
     ToastUtils.showLoading('正在提交中...')
     ToastUtils.showLoading('')
     ToastUtils.removeAllLoading()
@@ -60,56 +60,42 @@ describe('the three groups', () => {
 })
 
 describe('dialogs', () => {
-  it('"确定" of the confirmation dialog closes it, then runs onConfirm', () => {
+  it('"确定" of the confirmation dialog closes it, then the caller goes on with true', async () => {
     const seen: string[] = []
-    ToastUtils.showTextDialog({
-      title: '警告',
-      content: '确定修改密码？',
-      onConfirm: () => seen.push(groups().join()),
+    const answer = ToastUtils.confirm({ title: '警告', content: '确定修改密码？' }).then((ok) => {
+      seen.push(groups().join())
+      return ok
     })
     overlay.confirm(dialogs()[0]!.id)
+    expect(await answer).toBe(true)
     expect(seen).toEqual([''])
   })
 
-  it('"确定" without onConfirm only closes; "取消" closes and runs nothing of "确定"', () => {
-    const onConfirm = vi.fn()
-    ToastUtils.showTextDialog({ title: '提示' })
-    overlay.confirm(dialogs()[0]!.id)
-    ToastUtils.showTextDialog({ title: '提示', onConfirm })
+  it('"取消" closes the dialog and answers false', async () => {
+    const answer = ToastUtils.confirm({ title: '提示' })
     overlay.cancel(dialogs()[0]!.id)
     expect(dialogs()).toEqual([])
-    expect(onConfirm).not.toHaveBeenCalled()
+    expect(await answer).toBe(false)
   })
 
-  it('"确定" of the custom dialog removes the focus before the action; "取消" runs onCancel', () => {
+  it('"确定" of a custom dialog removes the focus before the caller goes on', async () => {
     const input = document.createElement('input')
     document.body.append(input)
     input.focus()
-    let focusedDuringAction: Element | null = input
-    const onCancel = vi.fn()
-    ToastUtils.showDialog({
+    const dialog = ToastUtils.showTextInput({
       title: '请输入数量/重量',
-      content: 'x',
-      onConfirm: () => (focusedDuringAction = document.activeElement),
-    })
-    overlay.confirm(dialogs()[0]!.id)
-    expect(focusedDuringAction).toBe(document.body)
-    ToastUtils.showDialog({
-      title: '选择供应商',
-      content: 'x',
-      onConfirm: vi.fn(),
-      onCancel,
+      label: '数量/重量',
       widthFactor: 0.9,
     })
+    const focusedAfter = dialog.closed.then(() => document.activeElement)
     expect(dialogs()[0]!.widthFactor).toBe(0.9)
-    overlay.cancel(dialogs()[0]!.id)
-    expect(onCancel).toHaveBeenCalledOnce()
+    overlay.confirm(dialogs()[0]!.id)
+    expect(await focusedAfter).toBe(document.body)
     input.remove()
   })
 
-  it('stays open when routes change beneath it and closes when the whole stack is replaced', () => {
-    const onConfirm = vi.fn()
-    ToastUtils.showTextDialog({ title: '提示', content: '确认退出吗？', onConfirm })
+  it('stays open when routes change beneath it and closes unanswered when the whole stack is replaced', async () => {
+    const answer = ToastUtils.confirm({ title: '提示', content: '确认退出吗？' })
     ToastUtils.showToast('登录已过期')
     ToastUtils.showLoading('')
     void NavigatorUtils.pushNamed('/detail')
@@ -117,16 +103,14 @@ describe('dialogs', () => {
     expect(dialogs()).toHaveLength(1)
     void NavigatorUtils.offAllNamed('/userLogin')
     expect(groups()).toEqual(['toast:登录已过期', 'loading:'])
-    expect(onConfirm).not.toHaveBeenCalled()
+    expect(await answer).toBe(false)
   })
 })
 
 describe('the system Back', () => {
-  it('does nothing while a loading box shows, then closes a dialog first, then the route', () => {
-    const onCancel = vi.fn()
-    const onBack = vi.fn()
+  it('does nothing while a loading box shows, then closes a dialog first, then the route', async () => {
     void NavigatorUtils.pushNamed('/detail')
-    ToastUtils.showDialog({ title: '提示', content: 'x', onConfirm: vi.fn(), onCancel, onBack })
+    const outcome = overlay.showDialog({ title: '提示', content: 'x' }).closed
     const box = ToastUtils.showLoading('正在提交中...')
 
     rootNavigator.systemBack()
@@ -135,15 +119,14 @@ describe('the system Back', () => {
     box.close()
     rootNavigator.systemBack()
     expect([NavigatorUtils.currentRouteName(), dialogs().length]).toEqual(['/detail', 0])
-    expect(onCancel).not.toHaveBeenCalled()
-    expect(onBack).toHaveBeenCalledTimes(1)
+    expect(await outcome).toBe('back')
 
     rootNavigator.systemBack()
     expect(NavigatorUtils.currentRouteName()).toBe('/home')
   })
 
   it('leaves a dialog open that refuses the Back', () => {
-    overlay.showDialog({ title: '发现新版本', custom: true, dismissOnBack: false })
+    overlay.showDialog({ title: '发现新版本', dismissOnBack: false })
     rootNavigator.systemBack()
     expect(dialogs()).toHaveLength(1)
   })

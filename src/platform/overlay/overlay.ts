@@ -24,20 +24,39 @@ export interface LoadingItem {
   readonly text: string
 }
 
+/** How a dialog closed: by a button, by the system Back, or removed by code. */
+export type DialogOutcome = 'confirm' | 'cancel' | 'back' | 'removed'
+
+/** State a dialog body shows and edits; the host re-renders the body on every change. */
+export interface DialogStore {
+  readonly subscribe: (listener: () => void) => () => void
+  readonly getVersion: () => number
+}
+
+/** What a custom dialog shows between its dividers. */
+export type DialogBody =
+  /** The view's own content, re-rendered with the store it reads. */
+  | { readonly kind: 'view'; readonly render: () => ReactNode; readonly store: DialogStore }
+  /** One labelled input row. */
+  | {
+      readonly kind: 'input'
+      readonly label: string
+      readonly inputMode?: 'text' | 'decimal' | 'numeric'
+      readonly value: DialogValue<string>
+    }
+  /** One radio row per choice. */
+  | { readonly kind: 'choice'; readonly choices: readonly string[]; readonly value: DialogValue<number> }
+
 export interface DialogSpec {
   readonly title: string
-  /** A text (confirmation dialog) or any view (custom dialog). */
-  readonly content?: ReactNode
-  /** Custom dialogs centre the title and frame the content with dividers. */
-  readonly custom: boolean
+  /** The text of a confirmation dialog (no body). */
+  readonly content?: string
+  /** A custom dialog: the title is centred and the body framed with dividers. */
+  readonly body?: DialogBody
   /** Share of the screen width (0.7 by default). */
   readonly widthFactor?: number
-  readonly onConfirm?: () => void
-  readonly onCancel?: () => void
   /** False: the system Back leaves the dialog open. */
   readonly dismissOnBack?: boolean
-  /** Runs after the system Back closed the dialog. */
-  readonly onBack?: () => void
 }
 
 export interface DialogItem extends DialogSpec {
@@ -45,17 +64,45 @@ export interface DialogItem extends DialogSpec {
   readonly id: number
 }
 
+export interface DialogHandle extends OverlayHandle {
+  /** Settles once the dialog has closed, however it closed. */
+  readonly closed: Promise<DialogOutcome>
+}
+
+/** One value held by a dialog while it is open, such as the typed text or the chosen row. */
+export class DialogValue<V> implements DialogStore {
+  private version = 0
+  private readonly listeners = new Set<() => void>()
+
+  constructor(private current: V) {}
+
+  get value(): V {
+    return this.current
+  }
+
+  set(next: V): void {
+    if (Object.is(next, this.current)) return
+    this.current = next
+    this.version++
+    for (const l of [...this.listeners]) l()
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener)
+    return () => this.listeners.delete(listener)
+  }
+
+  getVersion = (): number => this.version
+}
+
 export type OverlayItem = ToastItem | LoadingItem | DialogItem
 
 export const TOAST_MS = 2000
 
-function report(what: string, error: unknown): void {
-  console.error(`${what} failed`, error)
-}
-
 export class OverlayEngine {
   private list: readonly OverlayItem[] = []
   private nextId = 1
+  private readonly outcomes = new Map<number, (outcome: DialogOutcome) => void>()
   private readonly timers = new Map<number, ReturnType<typeof setTimeout>>()
   private readonly listeners = new Set<() => void>()
 
@@ -77,51 +124,41 @@ export class OverlayEngine {
     return this.handle(item.id)
   }
 
-  showDialog(spec: DialogSpec): OverlayHandle {
+  showDialog(spec: DialogSpec): DialogHandle {
     const item: DialogItem = { ...spec, group: 'dialog', id: this.nextId++ }
+    const closed = new Promise<DialogOutcome>((resolve) => this.outcomes.set(item.id, resolve))
     this.add(item)
-    return this.handle(item.id)
+    return { ...this.handle(item.id), closed }
   }
 
-  /** "确定": closes the dialog, then (after taking the focus away, if asked) runs `onConfirm`. */
+  /** "确定": takes the focus from the field being typed, so that it commits its text, then closes. */
   confirm(id: number): void {
-    const item = this.dialog(id)
-    if (!item) return
-    // the field being typed commits its value before the action reads it
+    if (!this.dialog(id)) return
     commitFocusedField()
-    this.remove(id)
-    try {
-      item.onConfirm?.()
-    } catch (e) {
-      report('dialog confirm action', e)
-    }
+    this.remove(id, 'confirm')
   }
 
-  /** "取消": closes the dialog, then runs `onCancel`. */
+  /** "取消": closes the dialog. */
   cancel(id: number): void {
-    const item = this.dialog(id)
-    if (!item) return
-    this.remove(id)
-    try {
-      item.onCancel?.()
-    } catch (e) {
-      report('dialog cancel action', e)
-    }
+    if (this.dialog(id)) this.remove(id, 'cancel')
   }
 
-  remove(id: number): void {
+  remove(id: number, outcome: DialogOutcome = 'removed'): void {
     if (!this.list.some((i) => i.id === id)) return
     this.clearTimer(id)
     this.list = this.list.filter((i) => i.id !== id)
     this.emit()
+    this.settle(id, outcome)
   }
 
   /** Removes every item of `group`; the other groups stay. */
   removeGroup(group: OverlayGroup): void {
     if (!this.list.some((i) => i.group === group)) return
-    for (const i of this.list) if (i.group === group) this.clearTimer(i.id)
+    const gone = this.list.filter((i) => i.group === group)
+    for (const i of gone) this.clearTimer(i.id)
     this.list = this.list.filter((i) => i.group !== group)
     this.emit()
+    for (const i of gone) this.settle(i.id, 'removed')
   }
 
   has(group: OverlayGroup): boolean {
@@ -129,21 +166,15 @@ export class OverlayEngine {
   }
 
   /**
-   * The system Back while the layer shows something: nothing happens under a loading box; an
-   * open dialog closes, calling only its `onBack`. True when the Back was taken.
+   * The system Back while the layer shows something: nothing happens under a loading box; the
+   * top dialog closes with the outcome "back". True when the Back was taken.
    */
   interceptBack(): boolean {
     if (this.has('loading')) return true
     const dialogs = this.list.filter((i): i is DialogItem => i.group === 'dialog')
     const top = dialogs[dialogs.length - 1]
     if (!top) return false
-    if (top.dismissOnBack === false) return true
-    this.remove(top.id)
-    try {
-      top.onBack?.()
-    } catch (e) {
-      report('dialog back action', e)
-    }
+    if (top.dismissOnBack !== false) this.remove(top.id, 'back')
     return true
   }
 
@@ -158,13 +189,21 @@ export class OverlayEngine {
   /** Tests: removes everything. */
   reset(): void {
     for (const id of this.timers.keys()) this.clearTimer(id)
+    const gone = this.list
     this.list = []
     this.emit()
+    for (const i of gone) this.settle(i.id, 'removed')
   }
 
   private dialog(id: number): DialogItem | undefined {
     const item = this.list.find((i) => i.id === id)
     return item?.group === 'dialog' ? item : undefined
+  }
+
+  private settle(id: number, outcome: DialogOutcome): void {
+    const resolve = this.outcomes.get(id)
+    this.outcomes.delete(id)
+    resolve?.(outcome)
   }
 
   private handle(id: number): OverlayHandle {
@@ -197,6 +236,6 @@ export class OverlayEngine {
 export const overlay = new OverlayEngine()
 
 // Back goes to the layer first; a replaced stack (logout, lost login) takes the dialogs with it,
-// so that no confirmation can run an action of a screen that is gone.
+// so that no confirmation can run an action of a screen that is gone (they close as "removed").
 rootNavigator.addBackInterceptor(() => overlay.interceptBack())
 rootNavigator.onStackReplaced(() => overlay.removeGroup('dialog'))

@@ -1,8 +1,67 @@
 // Renders the overlay layer: open dialogs, the newest loading box over a veil that takes every
 // tap, and the text toasts in the lower part of the screen.
-import { useSyncExternalStore, type ReactElement } from 'react'
-import { overlay, type DialogItem, type LoadingItem, type ToastItem } from './overlay'
+import { useSyncExternalStore, type ReactElement, type ReactNode } from 'react'
+import { ChoiceRows } from './choice_rows'
+import {
+  overlay,
+  type DialogBody,
+  type DialogItem,
+  type DialogStore,
+  type LoadingItem,
+  type ToastItem,
+} from './overlay'
 import './overlay_host.css'
+
+function useStore(store: DialogStore): void {
+  useSyncExternalStore(store.subscribe, store.getVersion)
+}
+
+function ViewBody({ render, store }: { render: () => ReactNode; store: DialogStore }): ReactNode {
+  useStore(store)
+  return render()
+}
+
+function Body({ item, body }: { item: DialogItem; body: DialogBody }): ReactNode {
+  switch (body.kind) {
+    case 'view':
+      return <ViewBody render={body.render} store={body.store} />
+    case 'input':
+      return <InputBody body={body} />
+    case 'choice':
+      return <ChoiceBody body={body} item={item} />
+  }
+}
+
+function InputBody({ body }: { body: Extract<DialogBody, { kind: 'input' }> }): ReactElement {
+  useStore(body.value)
+  return (
+    <label className="qm-dialog-input-row">
+      <span>{body.label}</span>
+      <input
+        inputMode={body.inputMode ?? 'text'}
+        value={body.value.value}
+        onChange={(e) => body.value.set(e.currentTarget.value)}
+      />
+    </label>
+  )
+}
+
+function ChoiceBody(props: {
+  body: Extract<DialogBody, { kind: 'choice' }>
+  item: DialogItem
+}): ReactElement {
+  const { body } = props
+  useStore(body.value)
+  return (
+    <ChoiceRows
+      choices={body.choices}
+      selected={body.value.value}
+      onChoose={(i) => body.value.set(i)}
+      name={`qm-dialog-choice-${props.item.id}`}
+      label={props.item.title}
+    />
+  )
+}
 
 function Dialog({ item }: { item: DialogItem }): ReactElement {
   const width = `${(item.widthFactor ?? 0.7) * 100}vw`
@@ -13,12 +72,14 @@ function Dialog({ item }: { item: DialogItem }): ReactElement {
         <div className="qm-dialog-title" id={titleId}>
           {item.title}
         </div>
-        {item.custom ? (
+        {item.body ? (
           <>
             <div className="qm-divider" />
-            <div className="qm-dialog-body">{item.content}</div>
+            <div className="qm-dialog-body">
+              <Body item={item} body={item.body} />
+            </div>
           </>
-        ) : item.content !== undefined && item.content !== null && item.content !== '' ? (
+        ) : item.content !== undefined && item.content !== '' ? (
           <div className="qm-dialog-text">{item.content}</div>
         ) : null}
         <div className="qm-divider" />

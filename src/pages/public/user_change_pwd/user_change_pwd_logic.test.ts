@@ -1,7 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { HttpResults } from '../../../data/network/request_utils'
 import { UserDataUtils } from '../../../data/protocol/user_data_utils'
-import { overlay, type DialogItem } from '../../../platform/overlay/overlay'
+import { overlay } from '../../../platform/overlay/overlay'
+import {
+  answerDialog,
+  openDialog as dialog,
+  openDialogs as dialogs,
+} from '../../../platform/overlay/dialogs_for_tests'
 import { StorageKeys, StorageUtils } from '../../../utils/storage_utils'
 import { UserChangePwdLogic, changePwdRefusal } from './user_change_pwd_logic'
 
@@ -17,11 +22,6 @@ vi.mock('../../../routes/navigator_utils', () => ({ NavigatorUtils: mocks.nav })
 vi.mock('../../../platform/credential_store', () => ({ CredentialStore: mocks.cred }))
 
 const sent = () => mocks.repo.userChangePassword.mock.calls.map((c) => c[0])
-const dialogs = () => overlay.getSnapshot().filter((i): i is DialogItem => i.group === 'dialog')
-const dialog = (): DialogItem => {
-  expect(dialogs()).toHaveLength(1)
-  return dialogs()[0]!
-}
 const toasts = () => overlay.getSnapshot().flatMap((i) => (i.group === 'toast' ? [i.text] : []))
 /** Lets a finished run of "修改密码" let go of its guard (it looks once more a task later). */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 5))
@@ -66,9 +66,9 @@ describe('the validation chain', () => {
 })
 
 describe('changing the password', () => {
-  it('asks "警告" first; "取消" sends nothing', () => {
+  it('asks "警告" first; "取消" sends nothing', async () => {
     logicWith('old', 'new', 'new').changePwd()
-    overlay.cancel(dialog().id)
+    await answerDialog('cancel')
     expect(dialogs()).toEqual([])
     expect(sent()).toEqual([])
   })
@@ -77,7 +77,7 @@ describe('changing the password', () => {
     StorageUtils.put(StorageKeys.loginName, '13800000001')
     UserDataUtils.setToken('TOKEN')
     logicWith('old"1', 'new\\2', 'new\\2').changePwd()
-    overlay.confirm(dialog().id)
+    await answerDialog('confirm')
     expect(sent().map(({ oldPwd, newPwd }) => ({ oldPwd, newPwd }))).toEqual([
       { oldPwd: 'old"1', newPwd: 'new\\2' },
     ])
@@ -101,7 +101,7 @@ describe('a second tap on "修改密码"', () => {
     const logic = logicWith('old', 'new', 'new')
     logic.changePwd()
     logic.changePwd()
-    overlay.confirm(dialog().id)
+    await answerDialog('confirm')
     expect(sent()).toHaveLength(1)
     logic.changePwd()
     await settle()
@@ -114,7 +114,7 @@ describe('a second tap on "修改密码"', () => {
     await settle()
     logic.setOldPwd('old2')
     logic.changePwd()
-    overlay.confirm(dialog().id)
+    await answerDialog('confirm')
     expect(sent().map((c) => c.oldPwd)).toEqual(['old', 'old2'])
   })
 
@@ -133,7 +133,7 @@ describe('a second tap on "修改密码"', () => {
       expect(dialogs()).toEqual([])
       await settle()
       logic.changePwd()
-      overlay.confirm(dialog().id)
+      await answerDialog('confirm')
       expect(sent()).toHaveLength(1)
     },
   )

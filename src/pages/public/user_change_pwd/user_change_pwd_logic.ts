@@ -1,6 +1,5 @@
 import { Controller } from '../../../platform/controller'
 import { CredentialStore } from '../../../platform/credential_store'
-import { overlay } from '../../../platform/overlay/overlay'
 import { NavigatorUtils } from '../../../routes/navigator_utils'
 import { ToastUtils } from '../../../utils/toast_utils'
 import { StorageKeys, StorageUtils } from '../../../utils/storage_utils'
@@ -15,27 +14,6 @@ export function changePwdRefusal(oldPwd: string, newPwd: string, confirmPwd: str
   if (confirmPwd === '') return '请再次输入新密码'
   if (newPwd !== confirmPwd) return '两次输入的新密码不一致'
   return undefined
-}
-
-const dialogIds = (): number[] => overlay.getSnapshot().flatMap((i) => (i.group === 'dialog' ? [i.id] : []))
-
-/**
- * Resolves once the dialog that `open` shows has closed, however it closed ("确定", "取消",
- * Back, or taken away with the screens).
- */
-function untilDialogClosed(open: () => void): Promise<void> {
-  const before = new Set(dialogIds())
-  open()
-  const id = dialogIds().find((i) => !before.has(i))
-  if (id === undefined) return Promise.resolve()
-  return new Promise((resolve) => {
-    const unsubscribe = overlay.subscribe(() => {
-      if (dialogIds().includes(id)) return
-      unsubscribe()
-      // "确定" removes the dialog first and runs its action right after
-      queueMicrotask(resolve)
-    })
-  })
 }
 
 export class UserChangePwdLogic extends Controller {
@@ -72,13 +50,7 @@ export class UserChangePwdLogic extends Controller {
       return
     }
     // the guard then waits for the loading box of the request "确定" sent
-    await untilDialogClosed(() =>
-      ToastUtils.showTextDialog({
-        title: '警告',
-        content: '确定修改密码？',
-        onConfirm: () => this.sendChange(),
-      }),
-    )
+    if (await ToastUtils.confirm({ title: '警告', content: '确定修改密码？' })) this.sendChange()
   }
 
   private sendChange(): void {

@@ -3,7 +3,8 @@ import { HttpResults } from '../../../data/network/request_utils'
 import { UserDataUtils } from '../../../data/protocol/user_data_utils'
 import { UserPermissionUtils } from '../../../data/protocol/user_permission_utils'
 import { Registry } from '../../../platform/registry'
-import { type DialogOptions } from '../../../utils/toast_utils'
+import { overlay } from '../../../platform/overlay/overlay'
+import { answerDialog, openDialog, openDialogs } from '../../../platform/overlay/dialogs_for_tests'
 import { StorageKeys, StorageUtils } from '../../../utils/storage_utils'
 import { ScanMode, SettingConfigUtils } from '../../../utils/setting_config_utils'
 import { LoginType } from './model'
@@ -12,7 +13,6 @@ import { UserLoginLogic } from './user_login_logic'
 const mocks = vi.hoisted(() => ({
   toast: {
     showToast: vi.fn((_msg: string) => {}),
-    showDialog: vi.fn((_o: DialogOptions) => ({ close() {} })),
   },
   nav: {
     offAllNamed: vi.fn(async (_name: string) => undefined),
@@ -57,7 +57,12 @@ vi.mock('../../../data/repository/request_repository', () => {
   )
   return { RequestRepository }
 })
-vi.mock('../../../utils/toast_utils', () => ({ ToastUtils: mocks.toast }))
+vi.mock('../../../utils/toast_utils', async () => {
+  const dialogs = await vi.importActual<typeof import('../../../platform/overlay/dialogs')>(
+    '../../../platform/overlay/dialogs',
+  )
+  return { ToastUtils: { ...mocks.toast, showDialog: vi.fn(dialogs.showDialog) } }
+})
 vi.mock('../../../routes/navigator_utils', () => ({ NavigatorUtils: mocks.nav }))
 vi.mock('../../../routes/routes', () => ({ Routes: { prefetch: mocks.prefetch } }))
 vi.mock('../../../platform/device_info', () => ({
@@ -115,6 +120,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers()
   Registry.clear()
+  overlay.reset()
 })
 
 describe('staff login', () => {
@@ -135,7 +141,7 @@ describe('staff login', () => {
       `{"mobile":"13800000001","password":"123456","deviceType":"APP","account":"13800000001","deviceNo":"${DEVICE}"}`,
     )
     expect(server.log[2]![1]).toEqual({ data: 'ENC-TEXT' })
-    expect(mocks.toast.showDialog).not.toHaveBeenCalled()
+    expect(openDialogs()).toEqual([])
   })
 
   it('stores token, user without password and codes, remembers the login and moves on after 1 s', () => {
@@ -183,50 +189,51 @@ describe('staff login', () => {
 
 describe('the account choice', () => {
   const accounts = ['admin', 'sorter01', 'wh01']
-  const dialog = (): DialogOptions => mocks.toast.showDialog.mock.calls.at(-1)![0]
 
-  it('opens "请选择账号登录"; "确定" untouched logs in with the first account', () => {
+  it('opens "请选择账号登录"; "确定" untouched logs in with the first account', async () => {
     server.script.userListAcountByMobile = ok(accounts)
     const logic = filled()
     logic.login()
     expect(ops()).toEqual(['userListAcountByMobile'])
-    expect(dialog().title).toBe('请选择账号登录')
-    dialog().onConfirm()
+    expect(openDialog().title).toBe('请选择账号登录')
+    await answerDialog('confirm')
     expect(aesPayload()).toBe(
       `{"mobile":"13800000001","password":"123456","deviceType":"APP","account":"admin","deviceNo":"${DEVICE}"}`,
     )
     expect(logic.buttonState).toBe('success')
   })
 
-  it('logs in with the chosen row, and keeps the choice for the next dialog', () => {
+  it('logs in with the chosen row, and keeps the choice for the next dialog', async () => {
     server.script.userListAcountByMobile = ok(accounts)
     const logic = filled()
     logic.login()
+    expect(logic.accountChoices).toEqual(accounts)
     logic.chooseAccount(2)
-    dialog().onConfirm()
+    await answerDialog('confirm')
     expect(JSON.parse(aesPayload() as string)).toMatchObject({ account: 'wh01' })
     expect(logic.selectAccountIndex).toBe(2)
   })
 
   it.each([
-    ['"取消"', (d: DialogOptions) => d.onCancel?.()],
-    ['the system Back', (d: DialogOptions) => d.onBack?.()],
-  ])('%s resets the button at once and sends nothing more', (_, close) => {
+    ['"取消"', 'cancel'],
+    ['the system Back', 'back'],
+  ] as const)('%s resets the button at once and sends nothing more', async (_, how) => {
     server.script.userListAcountByMobile = ok(accounts)
     const logic = filled()
     logic.login()
     expect(logic.buttonState).toBe('loading')
-    close(dialog())
+    await answerDialog(how)
+    expect(openDialogs()).toEqual([])
     expect(logic.buttonState).toBe('idle')
     expect(ops()).toEqual(['userListAcountByMobile'])
   })
 
-  it('never logs in with a kept choice that the new lookup does not hold', () => {
+  it('never logs in with a kept choice that the new lookup does not hold', async () => {
     server.script.userListAcountByMobile = ok(['admin', 'sorter01'])
     const logic = filled()
     logic.selectAccountIndex = 2
     logic.login()
-    dialog().onConfirm()
+    await answerDialog('confirm')
     expect(ops()).toEqual(['userListAcountByMobile'])
     expect(toasts()).toEqual(['请选择账号'])
     expect(logic.buttonState).toBe('idle')

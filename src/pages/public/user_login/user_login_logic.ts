@@ -19,7 +19,7 @@ import {
   loginTypeOfIndex,
   type LoginButtonState,
 } from './model'
-import { accountChoiceView } from './account_choice_view'
+import { DialogContent } from '../../../platform/overlay/dialogs'
 
 const MOVE_ON_MS = 1000
 
@@ -37,6 +37,9 @@ function insertedText(before: string, after: string): string {
   return after.slice(p, after.length - s)
 }
 
+/** The body of the "请选择账号登录" dialog: one row per account of the lookup. */
+export const accountChoiceDialog = new DialogContent<UserLoginLogic>('account choice')
+
 export class UserLoginLogic extends Controller {
   account = ''
   password = ''
@@ -45,6 +48,8 @@ export class UserLoginLogic extends Controller {
   passwordRestored = false
   loginType: LoginType = LoginType.defaultLogin
   selectAccountIndex = 0
+  /** The accounts of the last lookup that found several. */
+  accountChoices: readonly string[] = []
   buttonState: LoginButtonState = 'idle'
 
   private readonly timers = new Set<ReturnType<typeof setTimeout>>()
@@ -147,7 +152,7 @@ export class UserLoginLogic extends Controller {
         const accounts = accountsOfLookup(r.data, r.sourceData)
         if (accounts === undefined) this.dealRequestFail('账号不存在')
         else if (accounts.length < 2) this.defaultLogin()
-        else this._showAccountSelectionDialog(accounts, deviceNo)
+        else void this._showAccountSelectionDialog(accounts, deviceNo)
       },
       failure: (r) => this.dealRequestFail('登录失败', r),
     })
@@ -173,19 +178,21 @@ export class UserLoginLogic extends Controller {
     this.staffLoginAs(this.account, this.getDeviceInfo())
   }
 
-  _showAccountSelectionDialog(accounts: string[], deviceNo: string): void {
-    ToastUtils.showDialog({
+  async _showAccountSelectionDialog(accounts: string[], deviceNo: string): Promise<void> {
+    this.accountChoices = accounts
+    const chosen = await ToastUtils.showDialog({
       title: '请选择账号登录',
-      content: accountChoiceView(accounts, this.selectAccountIndex, (i) => this.chooseAccount(i)),
-      onConfirm: () => this._handleAccountSelection(accounts, deviceNo),
-      onCancel: () => this.setButton('idle'),
-      // a Back that closes the chooser must not leave the button stuck in "loading"
-      onBack: () => this.setButton('idle'),
-    })
+      content: accountChoiceDialog.of(this),
+    }).closed
+    if (this.isClosed) return
+    // "取消" and a Back that closes the chooser must not leave the button stuck in "loading"
+    if (chosen) this._handleAccountSelection(accounts, deviceNo)
+    else this.setButton('idle')
   }
 
   chooseAccount(index: number): void {
     this.selectAccountIndex = index
+    this.update()
   }
 
   _handleAccountSelection(accounts: string[], deviceNo: string): void {

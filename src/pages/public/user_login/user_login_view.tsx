@@ -3,6 +3,8 @@ import { useLogic } from '../../../platform/use_logic'
 import { BasicIcon } from '../../../widgets/basic_icons'
 import { UserLoginLogic } from './user_login_logic'
 import { LoginType, type LoginButtonState } from './model'
+// declares the body of the account chooser
+import './account_choice_view'
 
 const PRIMARY = 'var(--qm-color-primary, #2e7d32)'
 const ERROR = '#d32f2f'

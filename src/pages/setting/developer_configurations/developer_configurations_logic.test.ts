@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { UserDataUtils } from '../../../data/protocol/user_data_utils'
 import type { StoredValue } from '../../../platform/kv_store'
-import type { TextDialogOptions } from '../../../utils/toast_utils'
+import { confirm, type ConfirmOptions } from '../../../platform/overlay/dialogs'
+import { answerDialog } from '../../../platform/overlay/dialogs_for_tests'
+import { overlay } from '../../../platform/overlay/overlay'
 import { SettingConfigUtils } from '../../../utils/setting_config_utils'
 import { StorageUtils } from '../../../utils/storage_utils'
 import {
@@ -12,16 +14,16 @@ import {
 
 const toast = vi.hoisted(() => ({
   showToast: vi.fn((_msg: string) => {}),
-  showTextDialog: vi.fn((_o: TextDialogOptions) => ({ close() {} })),
+  confirm: vi.fn((o: ConfirmOptions) => confirm(o)),
 }))
 vi.mock('../../../utils/toast_utils', () => ({ ToastUtils: toast }))
 
 const RESTART = '配置项需重启应用后生效,是否重启?'
 const CLOSE = '关闭开发者模式后,将会重启应用，配置项将改为正式服务器配置,是否继续?'
 
-const dialogs = () => toast.showTextDialog.mock.calls.map((c) => c[0].content)
+/** The questions asked so far, answered or not. */
+const dialogs = () => toast.confirm.mock.calls.map((c) => c[0].content)
 const toasts = () => toast.showToast.mock.calls.map((c) => c[0])
-const confirmLastDialog = () => toast.showTextDialog.mock.calls.at(-1)![0].onConfirm!()
 const stored = (key: string) => StorageUtils.get(key, 'string') ?? StorageUtils.get(key, 'int')
 
 function preset(values: Record<string, StoredValue>): void {
@@ -41,7 +43,10 @@ beforeEach(() => {
   vi.clearAllMocks()
   UserDataUtils.resetForTests()
 })
-afterEach(() => vi.useRealTimers())
+afterEach(() => {
+  vi.useRealTimers()
+  overlay.reset()
+})
 
 describe('checkCustomServerUrl', () => {
   it.each([
@@ -96,7 +101,8 @@ describe('when the view is ready', () => {
 })
 
 describe('server mode', () => {
-  it('another mode removes the custom address and the sign-in, and asks for the restart; "取消" keeps it', () => {
+  it('another mode removes the custom address and the sign-in, and asks for the restart; "取消" keeps it', async () => {
+    vi.useFakeTimers()
     preset({
       ...SIGNED_IN,
       setting_config_developer_server_mode: 3,
@@ -111,7 +117,8 @@ describe('server mode', () => {
     expect(StorageUtils.get('key_current_user_info', 'map')).toBeUndefined()
     expect(UserDataUtils.isLogin()).toBe(false)
     expect(dialogs()).toEqual([RESTART])
-    // "取消" is the dialog closing without onConfirm: nothing more happens
+    await answerDialog('cancel')
+    vi.advanceTimersByTime(1000)
     expect(exit).not.toHaveBeenCalled()
     expect(SettingConfigUtils.getDeveloperServerMode()).toBe(1)
   })
@@ -169,11 +176,11 @@ describe('server mode', () => {
     expect(logic.serverUrlController.text).toBe('http://10.0.0.5')
   })
 
-  it('"确定" on the restart question ends the app one second later', () => {
+  it('"确定" on the restart question ends the app one second later', async () => {
     vi.useFakeTimers()
     const [logic, exit] = newLogic()
     logic.changeServerMode(2)
-    confirmLastDialog()
+    await answerDialog('confirm')
     vi.advanceTimersByTime(999)
     expect(exit).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
@@ -216,7 +223,7 @@ describe('proxy mode', () => {
 })
 
 describe('关闭开发者模式', () => {
-  it('resets every developer key and the sign-in, then ends the app one second later without asking again', () => {
+  it('resets every developer key and the sign-in, then ends the app one second later without asking again', async () => {
     vi.useFakeTimers()
     preset({
       ...SIGNED_IN,
@@ -229,11 +236,11 @@ describe('关闭开发者模式', () => {
       setting_config_sorting_scan_mode: 2,
     })
     const [logic, exit] = newLogic()
-    logic.closeDeveloperMode()
+    void logic.closeDeveloperMode()
     expect(dialogs()).toEqual([CLOSE])
     expect(stored('setting_config_developer_server_mode')).toBe(3)
 
-    confirmLastDialog()
+    await answerDialog('confirm')
     expect(StorageUtils.get('setting_config_developer', 'bool')).toBe(false)
     expect(stored('setting_config_developer_server_mode')).toBe(0)
     expect(stored('setting_config_developer_http_proxy_mode')).toBe(0)

@@ -94,7 +94,7 @@ export class DeveloperConfigurationsLogic extends Controller {
     SettingConfigUtils.setDeveloperServerMode(mode)
     if (mode !== DeveloperServerMode.customServ) {
       StorageUtils.remove(StorageKeys.developerServerUrl)
-      this.restartApp()
+      void this.restartApp()
     }
     this.update()
   }
@@ -109,7 +109,7 @@ export class DeveloperConfigurationsLogic extends Controller {
     StorageUtils.put(StorageKeys.developerServerUrl, checked.value)
     this.serverUrlController.text = checked.value
     this.update()
-    this.restartApp()
+    void this.restartApp()
   }
 
   cancelCustomServer(): void {
@@ -122,7 +122,7 @@ export class DeveloperConfigurationsLogic extends Controller {
     if (mode !== DeveloperHttpProxyMode.custom) {
       StorageUtils.remove(StorageKeys.developerHttpProxyHost)
       StorageUtils.remove(StorageKeys.developerHttpProxyPort)
-      this.restartApp()
+      void this.restartApp()
     }
     this.update()
   }
@@ -138,7 +138,7 @@ export class DeveloperConfigurationsLogic extends Controller {
     this.proxyHostController.text = checked.value.host
     this.proxyPortController.text = checked.value.port
     this.update()
-    this.restartApp()
+    void this.restartApp()
   }
 
   cancelCustomProxy(): void {
@@ -147,25 +147,21 @@ export class DeveloperConfigurationsLogic extends Controller {
     this.update()
   }
 
-  restartApp(): void {
-    ToastUtils.showTextDialog({
-      title: '提示',
-      content: '配置项需重启应用后生效,是否重启?',
-      onConfirm: () => this.exitLater(),
-    })
+  async restartApp(): Promise<void> {
+    if (await ToastUtils.confirm({ title: '提示', content: '配置项需重启应用后生效,是否重启?' }))
+      this.exitLater()
   }
 
-  closeDeveloperMode(): void {
-    ToastUtils.showTextDialog({
+  async closeDeveloperMode(): Promise<void> {
+    const goOn = await ToastUtils.confirm({
       title: '提示',
       content: '关闭开发者模式后,将会重启应用，配置项将改为正式服务器配置,是否继续?',
-      onConfirm: () => {
-        resetDeveloperSettings()
-        forgetSignIn()
-        this.update()
-        this.exitLater()
-      },
     })
+    if (!goOn) return
+    resetDeveloperSettings()
+    forgetSignIn()
+    this.update()
+    this.exitLater()
   }
 
   private exitLater(): void {

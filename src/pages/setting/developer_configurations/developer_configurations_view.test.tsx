@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { render, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { Registry } from '../../../platform/registry'
-import type { TextDialogOptions } from '../../../utils/toast_utils'
+import type { ConfirmOptions } from '../../../utils/toast_utils'
 import { StorageUtils } from '../../../utils/storage_utils'
 import { DeveloperConfigurationsPage } from './developer_configurations_view'
 
 const toast = vi.hoisted(() => ({
   showToast: vi.fn((_msg: string) => {}),
-  showTextDialog: vi.fn((_o: TextDialogOptions) => ({ close() {} })),
+  confirm: vi.fn(async (_o: ConfirmOptions) => false),
 }))
 vi.mock('../../../utils/toast_utils', () => ({ ToastUtils: toast }))
 
@@ -40,7 +40,7 @@ describe('the developer configuration screen', () => {
     await userEvent.type(field, 'https://erp.example.com ')
     await userEvent.click(within(server).getByRole('button', { name: '确定' }))
     expect(StorageUtils.get('setting_config_developer_server_url', 'string')).toBe('https://erp.example.com')
-    expect(toast.showTextDialog).toHaveBeenCalledTimes(1)
+    expect(toast.confirm).toHaveBeenCalledTimes(1)
   })
 
   it('hides the blocks in the other modes, and the note inside a native host', () => {

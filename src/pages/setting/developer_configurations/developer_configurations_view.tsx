@@ -151,7 +151,7 @@ export function DeveloperConfigurationsPage(): ReactElement {
       </InputBlock>,
     )
   }
-  rows.push(CustomSettingList.defaultItem('关闭开发者模式', () => logic.closeDeveloperMode()))
+  rows.push(CustomSettingList.defaultItem('关闭开发者模式', () => void logic.closeDeveloperMode()))
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#f5f5f5' }}>
       {CustomAppBar.defaultAppBar('开发者配置')}

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { HttpResults } from '../../../data/network/request_utils'
 import { Registry } from '../../../platform/registry'
-import type { TextDialogOptions } from '../../../utils/toast_utils'
+import { confirm, type ConfirmOptions } from '../../../platform/overlay/dialogs'
+import { answerDialog, openDialog } from '../../../platform/overlay/dialogs_for_tests'
+import { overlay } from '../../../platform/overlay/overlay'
 import { DevicesAssetsListItemModel } from '../model'
 import { PrinterAssetsListLogic } from '../printer_assets_list/printer_assets_list_logic'
 import { parseNameplateCode, PrinterAssetsEditLogic } from './printer_assets_edit_logic'
@@ -27,7 +29,7 @@ const mocks = vi.hoisted(() => ({
   },
   toast: {
     showToast: vi.fn((_msg: string) => {}),
-    showTextDialog: vi.fn((_o: TextDialogOptions) => ({ close() {} })),
+    confirm: vi.fn((o: ConfirmOptions) => confirm(o)),
   },
 }))
 vi.mock('../../../data/repository/request_repository', () => ({ RequestRepository: mocks.repo }))
@@ -57,7 +59,10 @@ function editor(args: Record<string, unknown>): PrinterAssetsEditLogic {
 const fields = (l: PrinterAssetsEditLogic) => [l.deviceIdController.text, l.checkCodeController.text]
 
 beforeEach(() => vi.clearAllMocks())
-afterEach(() => Registry.clear())
+afterEach(() => {
+  Registry.clear()
+  overlay.reset()
+})
 
 describe('parseNameplateCode', () => {
   it.each([
@@ -155,14 +160,14 @@ describe('editing a bound printer', () => {
     expect(mocks.nav.goBack).toHaveBeenCalledWith({ result: null })
   })
 
-  it('"删除" asks first, then unbinds by the manufacturing number and closes', () => {
+  it('"删除" asks first, then unbinds by the manufacturing number and closes', async () => {
     Registry.put(PrinterAssetsListLogic)
     const logic = editor({ isCreate: false, model: BOUND })
-    logic.delete()
-    const dialog = mocks.toast.showTextDialog.mock.calls[0]![0]
+    void logic.delete()
+    const dialog = openDialog()
     expect([dialog.title, dialog.content]).toEqual(['提示', '确认要删除此设备吗？'])
     expect(mocks.repo.printerDelete).not.toHaveBeenCalled()
-    dialog.onConfirm!()
+    await answerDialog('confirm')
     const call = mocks.repo.printerDelete.mock.calls[0]![0]
     expect(call.deviceId).toBe('XP420B2405000123')
     call.success(ok())

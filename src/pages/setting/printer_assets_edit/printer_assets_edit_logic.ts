@@ -98,20 +98,16 @@ export class PrinterAssetsEditLogic extends Controller {
     })
   }
 
-  delete(): void {
+  async delete(): Promise<void> {
     const deviceId = this.model?.deviceId
     if (deviceId === undefined || deviceId === '') {
       console.error('printer_assets_edit: the asset has no manufacturing number to unbind')
       return
     }
-    ToastUtils.showTextDialog({
-      title: '提示',
-      content: '确认要删除此设备吗？',
-      onConfirm: () =>
-        RequestRepository.printerDelete({
-          deviceId,
-          success: () => this.closeAfterWrite('删除设备成功'),
-        }),
+    if (!(await ToastUtils.confirm({ title: '提示', content: '确认要删除此设备吗？' }))) return
+    RequestRepository.printerDelete({
+      deviceId,
+      success: () => this.closeAfterWrite('删除设备成功'),
     })
   }
 

@@ -50,7 +50,7 @@ export function PrinterAssetsEditPage(): ReactElement {
           color: RED,
           isShow: !isCreate,
           permissionCode: EVERYONE,
-          onTap: () => logic.delete(),
+          onTap: () => void logic.delete(),
         }),
         new CustomBottomNavigationBarItemConfig({
           title: '保存',

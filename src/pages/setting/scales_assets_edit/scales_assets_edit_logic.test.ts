@@ -1,9 +1,11 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { encodeJson } from '../../../data/json/json_codec'
 import { HttpResults } from '../../../data/network/request_utils'
 import { Registry } from '../../../platform/registry'
 import { ElectronicScalesLogic } from '../../../utils/electronic_scales_utils/electronic_scales_logic'
-import type { TextDialogOptions } from '../../../utils/toast_utils'
+import { confirm, type ConfirmOptions } from '../../../platform/overlay/dialogs'
+import { answerDialog, openDialog } from '../../../platform/overlay/dialogs_for_tests'
+import { overlay } from '../../../platform/overlay/overlay'
 import { DevicesAssetsListItemModel } from '../model'
 import { ScalesAssetsEditLogic } from './scales_assets_edit_logic'
 
@@ -20,7 +22,7 @@ const mocks = vi.hoisted(() => ({
   },
   toast: {
     showToast: vi.fn((_msg: string) => {}),
-    showTextDialog: vi.fn((_o: TextDialogOptions) => ({ close() {} })),
+    confirm: vi.fn((o: ConfirmOptions) => confirm(o)),
   },
 }))
 vi.mock('../../../data/repository/request_repository', () => ({ RequestRepository: mocks.repo }))
@@ -49,6 +51,7 @@ beforeEach(() => {
   vi.clearAllMocks()
   Registry.clear()
 })
+afterEach(() => overlay.reset())
 
 describe('registering a found scale', () => {
   it('shows the found address and refuses an empty name, then an empty brand', () => {
@@ -101,13 +104,13 @@ describe('editing a scale', () => {
     expect(mocks.toast.showToast).toHaveBeenCalledWith('编辑设备成功')
   })
 
-  it('deletes only after "确定", then closes', () => {
+  it('deletes only after "确定", then closes', async () => {
     const logic = editor({ isCreate: false, model: asset })
-    logic.delete()
-    const dialog = mocks.toast.showTextDialog.mock.calls[0]![0]
+    void logic.delete()
+    const dialog = openDialog()
     expect([dialog.title, dialog.content]).toEqual(['提示', '确认要删除此设备吗？'])
     expect(mocks.repo.electronicScalesDelete).not.toHaveBeenCalled()
-    dialog.onConfirm!()
+    await answerDialog('confirm')
     const call = mocks.repo.electronicScalesDelete.mock.calls[0]![0]
     expect(call.id).toBe('9007199254740993')
     expect(mocks.nav.goBack).not.toHaveBeenCalled()

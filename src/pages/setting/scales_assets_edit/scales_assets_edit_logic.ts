@@ -68,20 +68,16 @@ export class ScalesAssetsEditLogic extends Controller {
     })
   }
 
-  delete(): void {
+  async delete(): Promise<void> {
     const id = this.model?.id
     if (this.isCreate || id === undefined) return
-    ToastUtils.showTextDialog({
-      title: '提示',
-      content: '确认要删除此设备吗？',
-      onConfirm: () =>
-        RequestRepository.electronicScalesDelete({
-          id,
-          success: () => {
-            ToastUtils.showToast('删除设备成功')
-            this.closeAfterWrite()
-          },
-        }),
+    if (!(await ToastUtils.confirm({ title: '提示', content: '确认要删除此设备吗？' }))) return
+    RequestRepository.electronicScalesDelete({
+      id,
+      success: () => {
+        ToastUtils.showToast('删除设备成功')
+        this.closeAfterWrite()
+      },
     })
   }
 
