@@ -1,7 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test'
-import { createStandin } from '../server/standin/standin.mjs'
-
-type Standin = Awaited<ReturnType<typeof createStandin>>
+import { createStandin, type Standin } from '../server/standin/standin.mjs'
 
 export interface AppFixtures {
   /** Loads the app at "/" (a cold start at "/splash"). */

@@ -121,6 +121,25 @@ test.describe('scale assets', () => {
     )
   })
 
+  test('a scale whose id is beyond 2^53 is written back with the same digits', async ({
+    page,
+    openHarness,
+    standin,
+  }) => {
+    await openList(page, openHarness)
+    await card(page, '1号电子秤').getByRole('button', { name: '编辑设备' }).click()
+    await expect(page.getByLabel('设备名称')).toHaveValue('1号电子秤')
+    await page.getByLabel('设备名称').fill('主电子秤')
+    await page.getByRole('button', { name: '保存' }).click()
+    await expect(toast(page, '编辑设备成功')).toBeVisible()
+    await expect(card(page, '主电子秤')).toBeVisible()
+    const post = requestsTo(standin, 'POST', '/tenant/device')
+    expect(post.map((e) => e.body)).toEqual([
+      '{"type":10,"id":1835619247380160513,"name":"主电子秤","brand":"华辰","model":"HC-06","mac":"demo-hc06-0001"}',
+    ])
+    expect(devices(standin).find((d) => d.id === 1835619247380160513n)?.name).toBe('主电子秤')
+  })
+
   test('deletes a scale after the confirmation', async ({ page, openHarness, standin }) => {
     await openList(page, openHarness)
     await card(page, '2号电子秤').click()
@@ -133,7 +152,7 @@ test.describe('scale assets', () => {
     await expect(page.getByTestId('list-item-card')).toHaveCount(1)
     const del = requestsTo(standin, 'DELETE', '/tenant/device/3002')
     expect(del[0]?.query).toEqual([['id', '3002']])
-    expect(devices(standin).map((d) => d.id)).toEqual([3001, 3101])
+    expect(devices(standin).map((d) => d.id)).toEqual([1835619247380160513n, 3101])
   })
 
   test('connects, shows the weight on the panel, and the scale dropping ends "设备已连接"', async ({

@@ -2,12 +2,10 @@
 // @ts-check
 import { createHash } from 'node:crypto'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { ok } from './envelope.mjs'
+import { ok } from './lib/envelope.mjs'
 import { createStandin } from './standin.mjs'
+import { defineFamily } from './store/family.mjs'
 
-const HOST = '127.0.0.200'
-const CENTER = `http://${HOST}:9001`
-const TENANT = `http://${HOST}:9002`
 const APP_ORIGIN = 'http://127.0.0.1:4780'
 
 const rows = [
@@ -16,19 +14,37 @@ const rows = [
   { id: 3, status: 4, orderNo: 'SO-3' },
 ]
 
+const testRows = defineFamily('testRows', { seed: () => rows })
+
 /** @type {import('./standin.mjs').Standin} */
 let standin
+let CENTER = ''
+let TENANT = ''
+/** The test-server ports of the two services. */
+let TEST_CENTER = ''
+let TEST_TENANT = ''
 
 beforeAll(async () => {
   standin = await createStandin({
-    host: HOST,
-    extraEndpoints: [
-      (api) => {
-        api.list('tenant', '/tenant/testRows', () => rows)
-        api.get('tenant', '/tenant/strictAuth', () => ok('in'), { authStatus: 401 })
+    host: '127.0.0.1',
+    anyPort: true,
+    extraDomains: [
+      {
+        name: 'test',
+        prefixes: ['/tenant/testRows', '/tenant/strictAuth'],
+        families: [testRows],
+        routes: (api) => {
+          api.list('tenant', '/tenant/testRows', testRows)
+          api.get('tenant', '/tenant/strictAuth', () => ok('in'), { authStatus: 401 })
+        },
       },
     ],
   })
+  CENTER = standin.centerUrl
+  TENANT = standin.tenantUrl
+  const [, , center2, tenant2] = standin.ports
+  TEST_CENTER = `http://127.0.0.1:${center2?.port}`
+  TEST_TENANT = `http://127.0.0.1:${tenant2?.port}`
 })
 afterAll(() => standin.close())
 beforeEach(() => standin.reset())
@@ -280,7 +296,7 @@ describe('fail modes', () => {
   })
 
   it('drops the connection, also when told through the control surface of another port', async () => {
-    const set = await call(`http://${HOST}:9102/__standin/fail`, {
+    const set = await call(`${TEST_TENANT}/__standin/fail`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ path: '/center/systemPlatform/listAcountByMobile', mode: 'drop' }),
@@ -294,6 +310,37 @@ describe('fail modes', () => {
     ).toBe(200)
   })
 
+  it.each([
+    ['cut', 'half of the reply', true],
+    ['close', 'no byte of the reply', false],
+  ])('"%s" keeps the handler\'s write and sends %s', async (mode, _what, headersArrive) => {
+    const token = String((await staff('13800000001', 'admin')).body.data)
+    standin.fail({ method: 'PUT', path: '/center/systemPlatform/changePwd', mode })
+    const reply = fetch(`${CENTER}/center/systemPlatform/changePwd`, {
+      method: 'PUT',
+      headers: { Authorization: token, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ oldPwd: '123456', newPwd: '654321' }),
+    })
+    if (headersArrive) {
+      const res = await reply
+      expect(res.status).toBe(200)
+      await expect(res.text()).rejects.toThrow()
+    } else {
+      await expect(reply).rejects.toThrow()
+    }
+    expect((await staff('13800000001', 'admin')).body.message).toBe('密码错误')
+    expect((await staff('13800000001', 'admin', '654321')).body.code).toBe(200)
+    expect(standin.log({ method: 'PUT' })[0]?.status).toBeUndefined()
+  })
+
+  it('lets the first `skip` matching requests pass, then fails the next `times`', async () => {
+    const token = String((await staff('13800000001', 'admin')).body.data)
+    standin.fail({ path: '/tenant/message/unprocessedCount', mode: 'status', status: 503, skip: 2, times: 2 })
+    const statuses = []
+    for (let i = 0; i < 5; i++) statuses.push((await counts(token)).status)
+    expect(statuses).toEqual([200, 200, 503, 503, 200])
+  })
+
   it('refuses a rule it cannot apply', async () => {
     const res = await call(`${CENTER}/__standin/fail`, {
       method: 'POST',
@@ -304,14 +351,72 @@ describe('fail modes', () => {
   })
 })
 
+describe('test controls', () => {
+  /** @param {string} what @param {unknown} [body] */
+  const control = (what, body) =>
+    call(`${TENANT}/__standin/${what}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    })
+
+  it("signs an account in with the token its login would return; the login's later calls work with it", async () => {
+    const token = String((await control('session', { account: 'wh01' })).body.data)
+    expect(token).toMatch(/^qm-[0-9a-f]{36}$/)
+    expect((await authed(token, `${CENTER}/center/systemPlatform/detail`)).body.data).toMatchObject({
+      roleKey: 'WAREHOUSE',
+      mobile: '13800000002',
+    })
+    const menu = (await authed(token, `${CENTER}/center/systemPlatform/getMenu`)).body.data
+    expect(menu.map((/** @type {any} */ n) => n.code)).toEqual(['app_warehouse'])
+    expect((await authed(token, `${TENANT}/tenant/message/unprocessedCount`)).body.code).toBe(200)
+    expect((await control('session', { account: 'nobody' })).status).toBe(400)
+  })
+
+  it('puts records as given and finds them by field values, ids beyond 2^53 exact', async () => {
+    const put = await call(`${TENANT}/__standin/records/devices`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '[{"id":9007199254740993,"type":20,"name":"远端打印机"},{"type":10,"name":"新秤"}]',
+    })
+    expect(put.body.code).toBe(200)
+    expect(standin.find('devices', { name: '远端打印机' })).toEqual([
+      { id: 9007199254740993n, type: 20, name: '远端打印机' },
+    ])
+    // the family's own sequence goes on below 2^53
+    expect(standin.find('devices', { name: '新秤' })[0]?.id).toBe(3102)
+    const found = await fetch(`${TENANT}/__standin/records/devices?id=9007199254740993`)
+    expect(await found.text()).toContain('"data":[{"id":9007199254740993,"type":20,')
+    expect((await control('records/nothing')).status).toBe(404)
+  })
+
+  it('answers the request log by method and path pattern', async () => {
+    const token = standin.session('admin')
+    await authed(token, `${TENANT}/tenant/device?filter_EQI_type=10`)
+    await call(`${TENANT}/tenant/device/3002?id=3002`, {
+      method: 'DELETE',
+      headers: { Authorization: token },
+    })
+    await call(`${TENANT}/tenant/device/3101?id=3101`, {
+      method: 'DELETE',
+      headers: { Authorization: token },
+    })
+    const deletes = (await control('log?method=DELETE&path=/tenant/device/:id')).body.data
+    expect(deletes.map((/** @type {any} */ e) => e.path)).toEqual([
+      '/tenant/device/3002',
+      '/tenant/device/3101',
+    ])
+    expect(standin.log({ method: 'get', path: '/tenant/device' }).map((e) => e.query)).toEqual([
+      [['filter_EQI_type', '10']],
+    ])
+  })
+})
+
 describe('request log', () => {
   it('keeps repeated query keys, lower-case headers, the port and the form fields', async () => {
-    await fetch(
-      `http://${HOST}:9101/center/systemPlatform/listAcountByMobile?mobile=1&orderIds=3&orderIds=5`,
-      {
-        headers: { 'QV-Source': 'app' },
-      },
-    )
+    await fetch(`${TEST_CENTER}/center/systemPlatform/listAcountByMobile?mobile=1&orderIds=3&orderIds=5`, {
+      headers: { 'QV-Source': 'app' },
+    })
     const token = String((await staff('13800000001', 'admin')).body.data)
     standin.clock(1714521600000)
     const form = new FormData()
@@ -331,7 +436,7 @@ describe('request log', () => {
     expect(log).toEqual(standin.log())
     const [lookup] = log
     expect(lookup).toMatchObject({
-      port: 9101,
+      port: standin.ports[2]?.port,
       method: 'GET',
       path: '/center/systemPlatform/listAcountByMobile',
       query: [
@@ -350,7 +455,7 @@ describe('request log', () => {
     // The upload is served back under the stand-in's clock.
     expect(upload.body.data).toMatch(
       new RegExp(
-        `^http://${HOST.replace(/\./g, '\\.')}:9001/__standin/files/delivery_receipt/1714521600000-[0-9a-f]+\\.jpg$`,
+        `^${CENTER.replace(/\./g, '\\.')}/__standin/files/delivery_receipt/1714521600000-[0-9a-f]+\\.jpg$`,
       ),
     )
     const file = await fetch(upload.body.data)

@@ -2,7 +2,9 @@
 // Accounts and login: the credentials hand-off, the signed staff and supplier logins, the user
 // details, the menu tree by role, the change of password and the workbench badge counts.
 import { createHash } from 'node:crypto'
-import { ok, StandinError } from '../envelope.mjs'
+import { ok, StandinError } from '../../lib/envelope.mjs'
+import { familySeed } from '../../store/store.mjs'
+import { accounts, menus, roles, unprocessedCounts } from './families.mjs'
 
 /** The keys of the user record a detail reply carries, in order. */
 export const USER_FIELDS = Object.freeze([
@@ -52,12 +54,14 @@ function decodeCredentials(data) {
   return bytes.toString('utf8')
 }
 
-/** @param {import('../standin.mjs').HandlerContext} ctx @returns {Array<Record<string, any>>} */
-const accountsOf = (ctx) => ctx.db.accounts ?? []
+/** @typedef {import('../../core/dispatch.mjs').HandlerContext} HandlerContext */
+
+/** @param {HandlerContext} ctx */
+const accountsOf = (ctx) => ctx.of(accounts).records
 
 /**
  * Checks the signature of a login request and returns its credentials.
- * @param {import('../standin.mjs').HandlerContext} ctx
+ * @param {HandlerContext} ctx
  * @param {string[]} required members the credentials must carry as texts
  * @returns {Record<string, string>}
  */
@@ -121,8 +125,26 @@ function menuFor(nodes, codes) {
     .map((n) => ({ ...n, children: menuFor(n.children ?? [], codes) }))
 }
 
-/** @param {import('../standin.mjs').StandinApi} api */
-export function register(api) {
+/**
+ * The staff account of a login name: an account name, or the mobile number of an account
+ * (the first of a number with several).
+ * @param {Array<Record<string, any>>} all
+ * @param {unknown} name
+ */
+export function accountNamed(all, name) {
+  return all.find((a) => a.account === name) ?? all.find((a) => a.loginType === 'staff' && a.mobile === name)
+}
+
+/** @type {import('../../core/routes.mjs').Domain} */
+export const accountDomain = {
+  name: 'account',
+  prefixes: ['/center/admin', '/center/systemPlatform', '/center/supplier', '/tenant/message'],
+  families: [accounts, roles, menus, unprocessedCounts],
+  routes,
+}
+
+/** @param {import('../../core/routes.mjs').DomainApi} api */
+function routes(api) {
   api.post(
     'center',
     '/center/admin/aesData',
@@ -157,7 +179,7 @@ export function register(api) {
       const account = staffAccount(accountsOf(ctx), creds)
       if (!account) throw new StandinError(500, '账号不存在')
       if (account.password !== creds.password) throw new StandinError(500, '密码错误')
-      return ok(ctx.issueToken(account))
+      return ok(ctx.sessions.issue(account))
     },
     { auth: false },
   )
@@ -170,13 +192,13 @@ export function register(api) {
       const account = accountsOf(ctx).find((a) => a.loginType === 'supplier' && a.account === creds.account)
       if (!account) throw new StandinError(500, '账号不存在')
       if (account.password !== creds.password) throw new StandinError(500, '密码错误')
-      return ok(ctx.issueToken(account))
+      return ok(ctx.sessions.issue(account))
     },
     { auth: false },
   )
 
   /** @param {string} loginType @param {string} refusal */
-  const detail = (loginType, refusal) => (/** @type {import('../standin.mjs').HandlerContext} */ ctx) => {
+  const detail = (loginType, refusal) => (/** @type {HandlerContext} */ ctx) => {
     if (!ctx.user || ctx.user.loginType !== loginType) throw new StandinError(500, refusal)
     return ok(userData(ctx.user))
   }
@@ -184,9 +206,8 @@ export function register(api) {
   api.get('center', '/center/supplier/detail', detail('supplier', '当前账号不是供应商账号'))
 
   api.get('center', '/center/systemPlatform/getMenu', (ctx) => {
-    const menus = ctx.db.menus ?? { roles: {}, tree: [] }
-    const codes = menus.roles?.[ctx.user?.roleKey] ?? []
-    return ok(menuFor(menus.tree ?? [], codes))
+    const codes = ctx.of(roles).get(ctx.user?.roleKey)?.menus ?? []
+    return ok(menuFor(ctx.of(menus).records, codes))
   })
 
   api.put('center', '/center/systemPlatform/changePwd', (ctx) => {
@@ -197,19 +218,42 @@ export function register(api) {
     const user = ctx.user
     if (!user) throw new StandinError(500, '账号不存在')
     if (user.password !== oldPwd) throw new StandinError(500, '原密码错误')
-    user.password = newPwd
+    ctx.of(accounts).update(user, { password: newPwd })
     // A changed password ends every session of the account.
-    ctx.revokeTokens(Number(user.userId))
+    ctx.sessions.revoke(Number(user.userId))
     return ok(null)
   })
 
   api.get('tenant', '/tenant/message/unprocessedCount', (ctx) => {
     const userId = ctx.session?.userId
-    const rows = /** @type {Array<Record<string, any>>} */ (ctx.db.unprocessedCounts ?? [])
     return ok(
-      rows
+      ctx
+        .of(unprocessedCounts)
         .filter((r) => r.userId === userId)
         .map((r) => ({ module: r.module, unprocessedCount: r.unprocessedCount })),
     )
   })
+}
+
+/**
+ * The demo accounts of the seed, for the start script to print.
+ * @returns {Array<{ loginType: string, login: string, password: string, accounts: string }>}
+ */
+export function demoAccounts() {
+  /** @type {Map<string, { loginType: string, login: string, password: string, accounts: string[] }>} */
+  const rows = new Map()
+  for (const a of familySeed(accounts)) {
+    const staff = a.loginType === 'staff'
+    const login = staff ? String(a.mobile) : String(a.account)
+    const key = `${a.loginType}:${login}`
+    const row = rows.get(key) ?? {
+      loginType: staff ? '人员登录' : '供应商登录',
+      login,
+      password: String(a.password),
+      accounts: [],
+    }
+    row.accounts.push(`${a.account} (${a.roleName}, ${a.roleKey})`)
+    rows.set(key, row)
+  }
+  return [...rows.values()].map((r) => ({ ...r, accounts: r.accounts.join(' / ') }))
 }

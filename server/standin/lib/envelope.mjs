@@ -29,13 +29,3 @@ export class StandinError extends Error {
     this.warn = opts.warn === true
   }
 }
-
-/**
- * JSON text of a reply. A bigint is written as a bare integer, so that ids beyond 2^53 can be
- * answered exactly.
- * @param {unknown} value
- */
-export function toJsonText(value) {
-  const text = JSON.stringify(value, (_k, v) => (typeof v === 'bigint' ? `\u0000bigint:${v}` : v))
-  return text.replace(/"\\u0000bigint:(-?\d+)"/g, '$1')
-}

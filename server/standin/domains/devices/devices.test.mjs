@@ -1,17 +1,17 @@
 // @vitest-environment node
 // @ts-check
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createStandin } from '../standin.mjs'
+import { createStandin } from '../../standin.mjs'
 
-const HOST = '127.0.0.201'
-const TENANT = `http://${HOST}:9002`
 const TOKEN = 'print-test-token'
 
-/** @type {import('../standin.mjs').Standin} */
+/** @type {import('../../standin.mjs').Standin} */
 let standin
+let TENANT = ''
 
 beforeAll(async () => {
-  standin = await createStandin({ host: HOST })
+  standin = await createStandin({ host: '127.0.0.1', anyPort: true })
+  TENANT = standin.tenantUrl
 })
 afterAll(() => standin.close())
 beforeEach(() => {
