@@ -8,7 +8,7 @@
 import { controlHandler } from './core/control.mjs'
 import { dispatch, sendJson } from './core/dispatch.mjs'
 import { faultRule } from './core/faults.mjs'
-import { closeAll, listenAll } from './core/ports.mjs'
+import { closeAll, hostInUrl, listenAll } from './core/ports.mjs'
 import { queryLog } from './core/request_log.mjs'
 import { RouteTable } from './core/routes.mjs'
 import { Sessions } from './core/sessions.mjs'
@@ -88,11 +88,6 @@ const DOMAINS = [
  * @property {(line: string) => void} [log] where warnings go (they are also in the request log)
  * @property {import('./core/routes.mjs').Domain[]} [extraDomains] registered after the built-in domains
  */
-
-/** @param {string} host */
-function hostInUrl(host) {
-  return host.includes(':') ? `[${host}]` : host
-}
 
 /**
  * @param {StandinOptions} options

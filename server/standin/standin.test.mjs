@@ -15,6 +15,11 @@ const rows = [
 ]
 
 const testRows = defineFamily('testRows', { seed: () => rows })
+const testBills = defineFamily('testBills', {
+  refused: '单据状态已变更，请刷新后重试',
+  actions: { audit: { from: [10], to: 20 } },
+  seed: () => [{ id: 1, status: 10, audits: 0 }],
+})
 
 /** @type {import('./standin.mjs').Standin} */
 let standin
@@ -31,9 +36,14 @@ beforeAll(async () => {
     extraDomains: [
       {
         name: 'test',
-        prefixes: ['/tenant/testRows', '/tenant/strictAuth'],
-        families: [testRows],
+        prefixes: ['/tenant/testRows', '/tenant/strictAuth', '/tenant/testBills'],
+        families: [testRows, testBills],
         routes: (api) => {
+          api.post('tenant', '/tenant/testBills/:id/audit', (ctx) => {
+            const bills = ctx.of(testBills)
+            const bill = bills.guard(ctx.params.id, 'audit')
+            return ok(bills.transition(bill, 'audit', { audits: bill.audits + 1 }))
+          })
           api.list('tenant', '/tenant/testRows', testRows)
           api.get('tenant', '/tenant/strictAuth', () => ok('in'), { authStatus: 401 })
         },
@@ -331,6 +341,20 @@ describe('fail modes', () => {
     expect((await staff('13800000001', 'admin')).body.message).toBe('密码错误')
     expect((await staff('13800000001', 'admin', '654321')).body.code).toBe(200)
     expect(standin.log({ method: 'PUT' })[0]?.status).toBeUndefined()
+  })
+
+  it('applies a guarded write whose reply was lost once: sent again, it is refused', async () => {
+    const token = standin.session('admin')
+    standin.fail({ path: '/tenant/testBills/:id/audit', mode: 'cut' })
+    const audit = () =>
+      fetch(`${TENANT}/tenant/testBills/1/audit`, { method: 'POST', headers: { Authorization: token } })
+    await expect((await audit()).json()).rejects.toThrow()
+    expect(await (await audit()).json()).toEqual({
+      code: 500,
+      message: '单据状态已变更，请刷新后重试',
+      data: null,
+    })
+    expect(standin.find('testBills')).toMatchObject([{ id: 1, status: 20, audits: 1 }])
   })
 
   it('lets the first `skip` matching requests pass, then fails the next `times`', async () => {

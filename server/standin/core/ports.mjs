@@ -58,3 +58,8 @@ export function closeAll(servers) {
     ),
   )
 }
+
+/** A host as it stands in a URL (IPv6 in brackets). @param {string} host */
+export function hostInUrl(host) {
+  return host.includes(':') ? `[${host}]` : host
+}

@@ -100,3 +100,30 @@ describe('printer binding', () => {
     })
   })
 })
+
+describe('ids beyond 2^53', () => {
+  it('reach the store exactly from a request body and come back as the same bare integer', async () => {
+    const res = await fetch(`${TENANT}/tenant/device`, {
+      method: 'POST',
+      headers: { Authorization: TOKEN, 'Content-Type': 'application/json' },
+      body: '{"type":10,"id":1835619247380160513,"name":"主电子秤"}',
+    })
+    const text = await res.text()
+    expect(text).toContain('"data":{"id":1835619247380160513,"type":10,"name":"主电子秤",')
+    expect(standin.find('devices', { name: '主电子秤' }).map((d) => d.id)).toEqual([1835619247380160513n])
+    // one digit off is another record
+    const miss = await call(
+      '/tenant/device',
+      {},
+      {
+        headers: { 'Content-Type': 'application/json' },
+        body: '{"type":10,"id":1835619247380160512,"name":"x"}',
+      },
+    )
+    expect(miss).toMatchObject({ code: 500, message: '设备不存在' })
+    const list = await fetch(`${TENANT}/tenant/device?filter_EQI_type=10`, {
+      headers: { Authorization: TOKEN },
+    })
+    expect(await list.text()).toContain('"id":1835619247380160513,')
+  })
+})

@@ -2,6 +2,7 @@
 // File upload: multipart "dirName" and "file"; the bytes stay in memory and are served back
 // under "/__standin/files/<dirName>/<name>" on the central port.
 import { randomBytes } from 'node:crypto'
+import { hostInUrl } from '../../core/ports.mjs'
 import { ok, StandinError } from '../../lib/envelope.mjs'
 
 /** Types served as they stand; anything else is served as a download. */
@@ -24,11 +25,6 @@ function sniff(b) {
     return 'image/png'
   if (b.subarray(0, 5).toString('latin1') === '%PDF-') return 'application/pdf'
   return undefined
-}
-
-/** @param {string} host */
-function hostInUrl(host) {
-  return host.includes(':') ? `[${host}]` : host
 }
 
 /** @param {string} key "dir/name" */
