@@ -1,5 +1,13 @@
+import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { fakeCredentialStore, presetStore, signIn, toast } from './sign_in_helpers'
+
+/** Leaves a tile and comes back: the workbench then asks for its counts again. */
+async function reloadCounts(page: Page): Promise<void> {
+  await page.getByRole('button', { name: /^库存日志/ }).click()
+  await expect(page.getByText('该页面暂未开放')).toBeVisible()
+  await page.goBack()
+}
 
 test.beforeEach(async ({ page }) => {
   await fakeCredentialStore(page)
@@ -41,12 +49,22 @@ test('a 401 reply shows its text, keeps the token and replaces the stack with th
   await signIn(page, '13800000002')
   const token = await page.evaluate(() => localStorage.getItem('key_current_token'))
   standin.fail({ path: '/tenant/message/unprocessedCount', mode: 'status', status: 401 })
-  // leaving a tile reloads the counts
-  await page.getByRole('button', { name: /^库存日志/ }).click()
-  await expect(page.getByText('该页面暂未开放')).toBeVisible()
-  await page.goBack()
+  await reloadCounts(page)
   await expect(toast(page, '未知错误！')).toBeVisible()
   await expect(page.getByRole('button', { name: '登录' })).toBeVisible()
   await expect(page.getByRole('heading', { name: '工作台' })).toHaveCount(0)
   expect(await page.evaluate(() => localStorage.getItem('key_current_token'))).toBe(token)
+})
+
+test('a reply body that is not the envelope shows "异常：返回数据格式错误"', async ({
+  page,
+  openApp,
+  standin,
+}) => {
+  await openApp()
+  await signIn(page, '13800000002')
+  standin.fail({ path: '/tenant/message/unprocessedCount', mode: 'malformed', body: '[1,2,3]' })
+  await reloadCounts(page)
+  await expect(toast(page, '异常：返回数据格式错误')).toBeVisible()
+  await expect(page.getByRole('heading', { name: '工作台' })).toBeVisible()
 })

@@ -32,10 +32,21 @@ function closer(handle: OverlayHandle): { close(): void } {
   return { close: () => handle.close() }
 }
 
+/** The longest toast text, in characters; a longer message is cut and ends in "…". */
+export const TOAST_MAX_CHARS = 200
+
+/** The text a toast shows for `msg`: at most TOAST_MAX_CHARS characters, then "…". */
+export function toastText(msg: string): string {
+  if (msg.length <= TOAST_MAX_CHARS) return msg
+  // by code points, so that a character outside the BMP is never split
+  const chars = Array.from(msg)
+  return chars.length <= TOAST_MAX_CHARS ? msg : `${chars.slice(0, TOAST_MAX_CHARS).join('')}…`
+}
+
 export class ToastUtils {
   /** A text toast in the lower part of the screen for 2 s. */
   static showToast(msg: string): void {
-    overlay.showToast(msg)
+    overlay.showToast(toastText(msg))
   }
 
   /** The modal loading box; taps beneath are blocked until it is removed. */

@@ -2,29 +2,9 @@
 // a present value of another JSON type throws JsonTypeError, so that reading the record fails
 // as a whole and the request layer's failure path runs.
 import { type JsonMap, LosslessNumber, isIntegerText, isJsonMap, isLosslessNumber } from './json_codec'
+import { JsonTypeError } from './read_errors'
 
-/** A value of another JSON kind than its key declares; the message names the key. */
-export class JsonTypeError extends TypeError {
-  /** What was expected and what came, for the log. */
-  readonly detail: string
-
-  constructor(
-    readonly key: string,
-    expected: string,
-    value: unknown,
-  ) {
-    super(`数据类型错误：${key}`)
-    this.name = 'JsonTypeError'
-    this.detail = `"${key}": expected ${expected}, got ${describe(value)}`
-  }
-}
-
-function describe(value: unknown): string {
-  if (Array.isArray(value)) return 'a list'
-  if (isLosslessNumber(value)) return `the number ${value.value}`
-  if (isJsonMap(value)) return 'a map'
-  return `${typeof value} ${JSON.stringify(value)}`
-}
+export { JsonTypeError }
 
 const decimalText = /^-?\d+(?:\.\d+)?$/
 

@@ -156,15 +156,30 @@ describe('the outcome rule', () => {
   )
 
   it.each([
-    ['a list', '[1,2]'],
-    ['a text', '"hello"'],
-  ])('a body that is %s (not an object) ends in the exception rule', async (_c, body) => {
+    ['a list', '[1,2,3]', 'the reply body is not a JSON object: [1,2,3]'],
+    ['a text', '"hello"', 'the reply body is not a JSON object: hello'],
+  ])('a body that is %s (not an object) ends in the exception rule', async (_c, body, detail) => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {})
     const { result, failure } = await call({ status: 200, body })
     expect(result.code).toBe(-1)
-    expect(result.msg).toMatch(/^异常：TypeError: /)
+    expect(result.msg).toBe('异常：返回数据格式错误')
     expect(result.data).toBe('')
     expect(ui.toasts).toEqual([result.msg])
     expect(failure).toHaveBeenCalledWith(result)
+    expect(log.mock.calls.flat()).toContain(detail)
+  })
+
+  it('a field of the wrong kind read by the success callback names its key; the detail goes to the console', async () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {})
+    wire.answer(() => envelope({ code: 200, data: { userName: 5 } }))
+    const failure = vi.fn()
+    const result = await RequestUtils.request('GET', ':9002/tenant/x', false, failure, (r) => {
+      JsonRead.text(requireMap(r.data, 'data'), 'userName')
+    })
+    expect(result).toMatchObject({ code: -1, msg: '异常：数据类型错误：userName' })
+    expect(ui.toasts).toEqual(['异常：数据类型错误：userName'])
+    expect(failure).toHaveBeenCalledWith(result)
+    expect(log.mock.calls.flat()).toContain('"userName": expected a text, got number 5')
   })
 })
 

@@ -10,6 +10,7 @@ import { type LoadingHandle, ToastUtils } from '../../utils/toast_utils'
 import { isEmpty } from '../../utils/empty'
 import { APIs } from '../apis/apis'
 import { decodeJson, encodeJson, isJsonMap, isLosslessNumber, jsonTextForm } from '../json/json_codec'
+import { ReplyFormatError, ReplyReadError } from '../json/read_errors'
 import { UserDataUtils } from '../protocol/user_data_utils'
 import { type Transport, TransportError, type TransportFailureKind, currentTransport } from './transport'
 
@@ -25,9 +26,9 @@ export class HttpResults {
     public sourceData?: unknown,
   ) {}
 
-  /** Reads an envelope; throws a TypeError when the body is not a JSON object. */
+  /** Reads an envelope; throws a ReplyFormatError when the body is not a JSON object. */
   static formJson(body: unknown): HttpResults {
-    if (!isJsonMap(body)) throw new TypeError(`the reply body is not a JSON object: ${jsonTextForm(body)}`)
+    if (!isJsonMap(body)) throw new ReplyFormatError(body)
     const r = new HttpResults(-1, '', undefined, body)
     if (!isEmpty(body.code)) r.code = parseCode(body.code)
     if (!isEmpty(body.message)) r.msg = jsonTextForm(body.message)
@@ -290,7 +291,9 @@ export class RequestUtils {
 
   /** The exception rule: code -1, "异常：" and the error's text as toast, then the failure callback. */
   static failWithException(error: unknown, failure: ResultCallback | undefined): HttpResults {
-    console.error('request_utils:', error)
+    if (error instanceof ReplyReadError)
+      console.error('request_utils: unreadable reply:', error.detail, error)
+    else console.error('request_utils:', error)
     const results = new HttpResults(-1, `异常：${String(error)}`, '')
     try {
       ToastUtils.showToast(results.msg)

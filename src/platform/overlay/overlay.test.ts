@@ -21,6 +21,24 @@ afterEach(() => {
   rootNavigator.reset()
 })
 
+describe('the toast text', () => {
+  it.each([
+    ['a message of 200 characters, whole', '库'.repeat(200), '库'.repeat(200)],
+    ['a longer one, cut after 200 with "…"', '库'.repeat(200) + '存不足', '库'.repeat(200) + '…'],
+    ['characters outside the BMP count once', '🥬'.repeat(201), '🥬'.repeat(200) + '…'],
+    ['an empty message', '', ''],
+  ])('%s', (_case, msg, shown) => {
+    ToastUtils.showToast(msg)
+    expect(groups()).toEqual([`toast:${shown}`])
+  })
+
+  it('a server message of 200,000 characters keeps its first 200', () => {
+    ToastUtils.showToast(`异常：${'x'.repeat(200_000)}`)
+    const [item] = overlay.getSnapshot()
+    expect(item?.group === 'toast' && item.text).toBe(`异常：${'x'.repeat(197)}…`)
+  })
+})
+
 describe('the three groups', () => {
   it('removes the loading group and leaves text toasts and dialogs', () => {
     ToastUtils.showToast('保存成功')

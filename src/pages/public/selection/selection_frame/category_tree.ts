@@ -1,6 +1,7 @@
 // The product category tree as the server sends it ("/tenant/productCategorys"): nodes of any
 // depth, each with its children in the server's order, and a flag the screen keeps per node.
 import { defineRecord, Field, readRecord, type RecordClassOf } from '../../../../data/json/record_fields'
+import { JsonTypeError } from '../../../../data/json/json_reader'
 
 /** One node of the category tree. Each picker family derives its own record type from it. */
 export abstract class CategoryTreeNode<N extends CategoryTreeNode<N>> extends defineRecord('category', {
@@ -33,6 +34,6 @@ export abstract class CategoryTreeNode<N extends CategoryTreeNode<N>> extends de
 /** The root nodes of a tree reply's data; none when the data is absent. Throws on another shape. */
 export function readCategoryRoots<N>(data: unknown, type: RecordClassOf<N>): N[] {
   if (data === undefined || data === null) return []
-  if (!Array.isArray(data)) throw new TypeError('category tree: the data is not a list')
+  if (!Array.isArray(data)) throw new JsonTypeError('data', 'a list', data)
   return data.map((d: unknown) => readRecord(type, d))
 }
