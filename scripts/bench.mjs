@@ -17,7 +17,7 @@ import { installBenchProbe, installListProbe } from './bench/page_probe.mjs'
 /** @typedef {import('@playwright/test').BrowserContext} BrowserContext */
 /** @typedef {import('@playwright/test').Page} Page */
 /** @typedef {import('@playwright/test').CDPSession} CDPSession */
-/** @typedef {Awaited<ReturnType<typeof import('../server/standin/standin.mjs').createStandin>>} Standin */
+/** @typedef {import('../server/standin/standin.mjs').Standin} Standin */
 /** @typedef {import('./bench/page_probe.mjs').BenchProbe} BenchProbe */
 /** @typedef {import('./bench/page_probe.mjs').PaintedState} PaintedState */
 

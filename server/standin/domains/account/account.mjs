@@ -3,6 +3,7 @@
 // details, the menu tree by role, the change of password and the workbench badge counts.
 import { createHash } from 'node:crypto'
 import { ok, StandinError } from '../../lib/envelope.mjs'
+import { parseJson } from '../../lib/json.mjs'
 import { familySeed } from '../../store/store.mjs'
 import { accounts, menus, roles, unprocessedCounts } from './families.mjs'
 
@@ -75,7 +76,7 @@ function signedCredentials(ctx, required) {
   const text = decodeCredentials(data)
   let creds
   try {
-    creds = text === undefined ? undefined : JSON.parse(text)
+    creds = text === undefined ? undefined : parseJson(text)
   } catch {
     creds = undefined
   }
