@@ -2,6 +2,7 @@ import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import reactHooks from 'eslint-plugin-react-hooks'
 import globals from 'globals'
+import { designTokens } from './scripts/lint/design_tokens.mjs'
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-*', 'node_modules', '.reports', '.bench', 'test-results', 'public'] },
@@ -52,6 +53,26 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // Colours and sizes of screens and widgets come from the design tokens; the exceptions are
+    // listed, with their reasons, in scripts/lint/design_tokens.mjs
+    files: ['src/pages/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    plugins: { 'design-tokens': designTokens },
+    rules: { 'design-tokens/no-raw-style': 'error' },
+  },
+  {
+    files: ['src/pages/**/*.css', 'src/widgets/**/*.css'],
+    plugins: { 'design-tokens': designTokens },
+    processor: 'design-tokens/css',
+  },
+  {
+    // the CSS lines, as the processor hands them over: the token rule alone
+    files: ['src/pages/**/*.css/*.js', 'src/widgets/**/*.css/*.js'],
+    ...tseslint.configs.disableTypeChecked,
+    plugins: { 'design-tokens': designTokens },
+    rules: { ...tseslint.configs.disableTypeChecked.rules, 'design-tokens/no-raw-style': 'error' },
   },
   {
     // Playwright fixtures take `{}` and call `use`: neither is React

@@ -3,6 +3,10 @@ import { afterEach } from 'vitest'
 import { cleanup } from '@testing-library/react'
 import { memoryKeyValueBox } from './platform/kv_store'
 import { StorageUtils } from './utils/storage_utils'
+import { applyTheme } from './utils/theme_utils/theme_utils'
+
+// Styles read the theme's custom properties, as in the app (tests in node have no document).
+if (typeof document !== 'undefined') applyTheme(document.documentElement)
 
 // Every test starts from an empty store.
 StorageUtils.replaceBox(memoryKeyValueBox())

@@ -7,7 +7,8 @@ import type { RoutePage } from '../platform/navigator/route'
 import { Registry } from '../platform/registry'
 import { Routes } from '../routes/routes'
 import { ElectronicScalesLogic } from '../utils/electronic_scales_utils/electronic_scales_logic'
-import { ElectronicScalesFloatingView } from '../widgets/electronic_scales_floating_view'
+import { ElectronicScalesFloatingPanel } from '../widgets/electronic_scales_floating_view'
+import { Scaffold } from '../widgets/scaffold'
 
 function WeighingBody() {
   const [taken, setTaken] = useState('—')
@@ -27,7 +28,11 @@ function WeighingBody() {
 }
 
 function WeighingPage() {
-  return <ElectronicScalesFloatingView body={<WeighingBody />} />
+  return (
+    <Scaffold floating={<ElectronicScalesFloatingPanel />}>
+      <WeighingBody />
+    </Scaffold>
+  )
 }
 
 const pages: RoutePage[] = [{ name: '/harnessWeighing', view: WeighingPage }, ...Routes.getPages()]

@@ -10,8 +10,7 @@ import { NavigatorUtils } from '../routes/navigator_utils'
 import { commitFocusedField } from '../utils/commit_before_action'
 import { BasicIcon } from './basic_icons'
 import { TextController } from './text_controller'
-
-const PRIMARY = 'var(--adm-color-primary, #2e7d32)'
+import { color, space } from '../utils/theme_utils/tokens'
 
 /** The text of a search field, owned by the screen's controller: read, set and clear it there. */
 export { TextController as SearchTextController }
@@ -49,8 +48,8 @@ const barStyle: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
   height: 56,
-  padding: '0 4px',
-  color: '#fff',
+  padding: `0 ${space(4)}`,
+  color: color.onPrimary,
   boxSizing: 'border-box',
 }
 
@@ -101,7 +100,7 @@ function SearchField(props: {
         height: 40,
         display: 'flex',
         alignItems: 'center',
-        padding: '0 12px',
+        padding: `0 ${space(12)}`,
         boxSizing: 'border-box',
       }}
     >
@@ -114,10 +113,10 @@ function SearchField(props: {
           alignItems: 'center',
           height: 32,
           borderRadius: 16,
-          background: '#fff',
-          padding: '0 10px',
+          background: color.surface,
+          padding: `0 ${space(10)}`,
           gap: 6,
-          color: '#999',
+          color: color.textHint,
         }}
       >
         <BasicIcon name="search" size={20} />
@@ -139,7 +138,7 @@ function SearchField(props: {
             outline: 'none',
             background: 'transparent',
             fontSize: 14,
-            color: '#333',
+            color: color.textBody,
             padding: 0,
           }}
         />
@@ -148,7 +147,7 @@ function SearchField(props: {
             type="button"
             aria-label="扫码"
             onClick={() => props.onScanIconTap?.()}
-            style={{ ...iconButtonStyle, width: 28, height: 28, color: '#999' }}
+            style={{ ...iconButtonStyle, width: 28, height: 28, color: color.textHint }}
           >
             <BasicIcon name="scan" size={20} />
           </button>
@@ -168,7 +167,7 @@ export class CustomAppBar {
     return (
       <header
         style={{
-          background: options.backgroundColor ?? PRIMARY,
+          background: options.backgroundColor ?? color.primary,
           boxShadow: elevation > 0 ? `0 ${elevation / 2}px ${elevation}px rgba(0,0,0,0.2)` : 'none',
           position: 'relative',
           zIndex: 1,

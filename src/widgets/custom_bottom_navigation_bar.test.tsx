@@ -74,7 +74,7 @@ describe('CustomBottomNavigationBar.defaultBar', () => {
       ['BUTTON', '1', '提交'],
     ])
     expect(cells[1]!.style.background).toBe('#ff9800')
-    expect(cells[2]!.style.background).toContain('--adm-color-primary')
+    expect(cells[2]!.style.background).toContain('--qm-color-primary')
     await userEvent.click(screen.getByRole('button', { name: '保存' }))
     expect(onTap).toHaveBeenCalledTimes(1)
     expect((container.querySelector('[data-safe-area]') as HTMLElement).style.height).toBe('20px')

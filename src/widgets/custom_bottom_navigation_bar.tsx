@@ -3,6 +3,7 @@ import { useSyncExternalStore, type ReactElement } from 'react'
 import { UserPermissionUtils } from '../data/protocol/user_permission_utils'
 import { commitBeforeAction } from '../utils/commit_before_action'
 import { DeviceUtils } from '../utils/device_utils'
+import { color, space } from '../utils/theme_utils/tokens'
 
 /** Every user holds this code. */
 export const EVERYONE = '*'
@@ -89,7 +90,7 @@ function Bar(props: {
   const safe = enableSafeArea ? DeviceUtils.getBottomSafeHeight() : 0
   return (
     <div style={{ flex: 'none' }}>
-      <nav aria-label="操作" style={{ display: 'flex', height: 50, background: '#fff' }}>
+      <nav aria-label="操作" style={{ display: 'flex', height: 50, background: color.surface }}>
         {items.map((item, i) =>
           item.isPlaceholder ? (
             <div key={i} data-placeholder="" style={{ flex: item.flex }} />
@@ -103,9 +104,9 @@ function Bar(props: {
                 minWidth: 0,
                 border: 'none',
                 margin: 0,
-                padding: '0 4px',
-                background: item.color ?? 'var(--adm-color-primary, #2e7d32)',
-                color: '#fff',
+                padding: `0 ${space(4)}`,
+                background: item.color ?? color.primary,
+                color: color.onPrimary,
                 fontSize: wide ? 25 : 14,
                 fontWeight: 700,
                 letterSpacing: 1,
@@ -118,7 +119,7 @@ function Bar(props: {
         )}
       </nav>
       {enableSafeArea && safe > 0 ? (
-        <div data-safe-area="" style={{ height: safe, background: '#000' }} />
+        <div data-safe-area="" style={{ height: safe, background: color.backdrop }} />
       ) : null}
     </div>
   )

@@ -1,6 +1,7 @@
 // The coloured cells of the bottom action rows of edit screens.
 import type { ReactElement } from 'react'
 import { u } from '../utils/screen_units'
+import { color } from '../utils/theme_utils/tokens'
 
 export interface BottomFlexButtonOptions {
   /** Default the theme's primary colour. */
@@ -27,9 +28,9 @@ export class CustomButton {
           padding: `0 ${u(30)}`,
           border: 'none',
           borderRadius: 0,
-          background: options.bgColor ?? 'var(--adm-color-primary, #2e7d32)',
-          color: '#fff',
-          fontSize: 'var(--qm-font-headline-small, 14px)',
+          background: options.bgColor ?? color.primary,
+          color: color.onPrimary,
+          fontSize: 'var(--qm-font-headline-small)',
           fontWeight: 'var(--qm-font-weight-headline, 700)' as unknown as number,
           letterSpacing: 1,
           cursor: 'pointer',

@@ -103,7 +103,7 @@ describe('CustomCardWidget', () => {
     const tag = (text: string) => screen.getByText(text)
     expect([getComputedStyle(tag('报溢')).backgroundColor, getComputedStyle(tag('报溢')).color]).toEqual([
       '#8d6e63',
-      '#fff',
+      '#ffffff',
     ])
     expect(margins(tag('报溢'))).toEqual(['0px', '8px', '0px', '0px'])
     expect(margins(tag('急'))).toEqual(['0px', '8px', '0px', '3px'])

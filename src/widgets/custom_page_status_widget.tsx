@@ -1,6 +1,7 @@
 // The no-data and load-failure views that lists and detail screens show in place of their content.
 import type { CSSProperties, ReactElement } from 'react'
 import { ImageUtils } from '../utils/image_utils'
+import { color, space } from '../utils/theme_utils/tokens'
 
 export interface NoDataOptions {
   /** Default "暂无数据". */
@@ -21,15 +22,15 @@ const columnStyle: CSSProperties = {
   boxSizing: 'border-box',
 }
 
-const titleStyle: CSSProperties = { marginTop: 10, color: '#999999', fontSize: 20 }
+const titleStyle: CSSProperties = { marginTop: 10, color: color.textHint, fontSize: 20 }
 
 const buttonStyle: CSSProperties = {
   marginTop: 20,
-  padding: '8px 40px',
+  padding: `${space(8)} ${space(40)}`,
   border: 'none',
   borderRadius: 0,
-  background: '#ECECEC',
-  color: '#999999',
+  background: color.fillButton,
+  color: color.textHint,
   fontSize: 16,
   letterSpacing: 1,
   cursor: 'pointer',

@@ -6,6 +6,7 @@ import { u } from '../utils/screen_units'
 import { BasicIcon } from './basic_icons'
 import { type TextController, useControllerText } from './text_controller'
 import './custom_row_widget.css'
+import { color, space } from '../utils/theme_utils/tokens'
 
 /** Where a part's content sits inside the part. */
 export type RowAlignment =
@@ -34,8 +35,8 @@ export const DEFAULT_LEFT_WIDTH_RATIO = 0.3
 const DEFAULT_WEIGHTS = rowFlexWeights(DEFAULT_LEFT_WIDTH_RATIO)
 const DEFAULT_TEXT_ROW_MARGIN = 5
 
-const REQUIRED_COLOR = '#F44336'
-const ARROW_COLOR = '#212121'
+const REQUIRED_COLOR = color.danger
+const ARROW_COLOR = color.textStrong
 const HINT_DEFAULT = '请输入内容'
 
 /** The flex weights of the label part and the right part; a ratio outside (0, 1) counts as 0.3. */
@@ -287,7 +288,9 @@ function InputExpandRowView(props: {
   if (endView !== undefined && endView !== null) end = endView
   else if (endText !== undefined && endText !== '')
     end = (
-      <span style={{ color: '#000', fontSize: 14, textAlign: 'right', whiteSpace: 'nowrap' }}>{endText}</span>
+      <span style={{ color: color.text, fontSize: 14, textAlign: 'right', whiteSpace: 'nowrap' }}>
+        {endText}
+      </span>
     )
   const right = (
     <div style={{ display: 'flex', alignItems: 'center', width: '100%', height: '100%', minWidth: 0 }}>
@@ -301,8 +304,8 @@ function InputExpandRowView(props: {
           alignSelf: 'stretch',
           margin: 5,
           borderRadius: 2,
-          background: enabledInput ? '#FFFFFF' : '#E0E0E0',
-          border: enabledBorder ? '1px solid #9E9E9E' : 'none',
+          background: enabledInput ? color.surface : color.line,
+          border: enabledBorder ? `${space(1)} solid ${color.border}` : 'none',
           boxSizing: 'border-box',
         }}
       >
@@ -341,7 +344,7 @@ function DropdownRowView<T>(props: {
         background: 'transparent',
         fontSize: 14,
         letterSpacing: 1,
-        color: 'var(--qm-text-color, #212121)',
+        color: color.text,
         textAlign: 'right',
         textAlignLast: 'right',
         direction: 'ltr',

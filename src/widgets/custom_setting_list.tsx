@@ -1,8 +1,7 @@
 // The list and rows of the settings screens and the workbench drawer.
 import { Fragment, useId, type CSSProperties, type ReactElement, type ReactNode } from 'react'
 import { BasicIcon } from './basic_icons'
-
-const PRIMARY = 'var(--adm-color-primary, #2e7d32)'
+import { color, space } from '../utils/theme_utils/tokens'
 
 export interface DropdownMenuEntry<T> {
   value: T
@@ -13,9 +12,9 @@ const rowStyle: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
   minHeight: 52,
-  padding: '0 15px',
+  padding: `0 ${space(15)}`,
   gap: 12,
-  background: '#fff',
+  background: color.surface,
   boxSizing: 'border-box',
   width: '100%',
   border: 'none',
@@ -25,13 +24,13 @@ const rowStyle: CSSProperties = {
   letterSpacing: 'inherit',
 }
 
-const titleStyle: CSSProperties = { flex: 1, minWidth: 0, fontSize: 16, color: '#000' }
+const titleStyle: CSSProperties = { flex: 1, minWidth: 0, fontSize: 16, color: color.text }
 
 export class CustomSettingList {
   /** The rows in order with a thin divider between neighbours. */
   static defaultList(rows: readonly ReactNode[]): ReactElement {
     return (
-      <div role="list" style={{ overflowY: 'auto', background: '#fff' }}>
+      <div role="list" style={{ overflowY: 'auto', background: color.surface }}>
         {rows.map((row, i) => (
           <Fragment key={i}>
             {i > 0 ? (
@@ -53,7 +52,7 @@ export class CustomSettingList {
           </span>
         ) : null}
         <span style={titleStyle}>{title}</span>
-        <BasicIcon name="next" size={20} style={{ color: '#999' }} />
+        <BasicIcon name="next" size={20} style={{ color: color.textHint }} />
       </button>
     )
   }
@@ -104,7 +103,13 @@ function DropdownRow<T>(props: {
           const entry = props.items[Number(e.currentTarget.value)]
           if (entry) props.onChanged(entry.value)
         }}
-        style={{ border: 'none', background: 'transparent', fontSize: 15, color: '#333', maxWidth: '60%' }}
+        style={{
+          border: 'none',
+          background: 'transparent',
+          fontSize: 15,
+          color: color.textBody,
+          maxWidth: '60%',
+        }}
       >
         {selected < 0 ? <option value="" disabled hidden /> : null}
         {props.items.map((e, i) => (
@@ -138,7 +143,7 @@ function RadioRow<T>(props: {
         type="radio"
         checked={Object.is(props.value, props.groupValue)}
         onChange={() => props.onChanged(props.value)}
-        style={{ width: 20, height: 20, margin: 0, accentColor: PRIMARY }}
+        style={{ width: 20, height: 20, margin: 0, accentColor: color.primary }}
       />
     </label>
   )
@@ -149,10 +154,10 @@ function SwitchRow(props: { onChanged: (on: boolean) => void; value: boolean }):
   return (
     <div style={rowStyle}>
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div id={id} style={{ fontSize: 16, color: '#000' }}>
+        <div id={id} style={{ fontSize: 16, color: color.text }}>
           跟随系统
         </div>
-        <div style={{ fontSize: 12, color: '#000' }}>开启后,将跟随系统打开或关闭深色模式</div>
+        <div style={{ fontSize: 12, color: color.text }}>开启后,将跟随系统打开或关闭深色模式</div>
       </div>
       <button
         type="button"
@@ -167,7 +172,7 @@ function SwitchRow(props: { onChanged: (on: boolean) => void; value: boolean }):
           borderRadius: 14,
           border: 'none',
           padding: 0,
-          background: props.value ? PRIMARY : '#ccc',
+          background: props.value ? color.primary : color.disabled,
           transition: 'background 0.2s',
           cursor: 'pointer',
           flex: 'none',
@@ -181,7 +186,7 @@ function SwitchRow(props: { onChanged: (on: boolean) => void; value: boolean }):
             width: 22,
             height: 22,
             borderRadius: 11,
-            background: '#fff',
+            background: color.surface,
             transition: 'left 0.2s',
           }}
         />

@@ -8,6 +8,7 @@ import type { CSSProperties, ReactElement } from 'react'
 import { createRoot } from 'react-dom/client'
 import { rootNavigator } from '../platform/navigator/navigator'
 import { overlay } from '../platform/overlay/overlay'
+import { color } from '../utils/theme_utils/tokens'
 
 export interface DateBounds {
   /** The first selectable day (its start). */
@@ -137,7 +138,7 @@ export function DatePickerField(props: DatePickerFieldProps): ReactElement {
         background: 'transparent',
         padding: 0,
         font: 'inherit',
-        color: props.value ? '#333' : '#999',
+        color: props.value ? color.textBody : color.textHint,
         cursor: 'pointer',
         ...props.style,
       }}

@@ -1,5 +1,6 @@
-// A weighing screen's body with the scale's draggable weight panel over it. The panel shows
-// "未连接蓝牙", or the connected scale's name and the live weight; a tap opens the scale list.
+// The scale's draggable weight panel, for a weighing screen's floating layer (Scaffold's
+// `floating`). It shows "未连接蓝牙", or the connected scale's name and the live weight; a tap
+// opens the scale list.
 import {
   useEffect,
   useRef,
@@ -9,7 +10,6 @@ import {
   type PointerEvent,
   type ReactElement,
   type ReactNode,
-  type RefObject,
 } from 'react'
 import { useSharedLogic } from '../platform/use_logic'
 import { ImageUtils } from '../utils/image_utils'
@@ -19,6 +19,7 @@ import {
 } from '../utils/electronic_scales_utils/electronic_scales_logic'
 import type { ObservableValue } from '../utils/electronic_scales_utils/observable_value'
 import { SevenSegmentText } from './seven_segment_text'
+import { color, space } from '../utils/theme_utils/tokens'
 
 export const PANEL_WIDTH = 160
 export const PANEL_HEIGHT = 62
@@ -55,8 +56,6 @@ function boundaryOf(parent: HTMLElement | null, child: HTMLElement | null): Boun
 
 export interface DraggableFloatingActionButtonProps {
   children: ReactNode
-  /** The area the button moves in. */
-  parentRef: RefObject<HTMLElement | null>
   initialOffset: PanelOffset
   onDragEnd: (offset: PanelOffset) => void
   onTap: () => void
@@ -72,23 +71,25 @@ interface Gesture {
   bounds: Bounds | undefined
 }
 
-/** A child that a finger drags inside its parent area, kept inside it; a tap without a drag calls `onTap`. */
+/** A child that a finger drags inside its parent element, kept inside it; a tap without a drag calls `onTap`. */
 export function DraggableFloatingActionButton(props: DraggableFloatingActionButtonProps): ReactElement {
-  const { parentRef, onDragEnd, onTap } = props
+  const { onDragEnd, onTap } = props
   const [offset, setOffset] = useState<PanelOffset>(props.initialOffset)
   const childRef = useRef<HTMLDivElement>(null)
   const gesture = useRef<Gesture | undefined>(undefined)
+  const bounds = (): Bounds | undefined =>
+    boundaryOf(childRef.current?.parentElement ?? null, childRef.current)
 
   // after the first frame, when the area and the panel have their sizes; kept inside on resize
   useEffect(() => {
     const keepInside = (): void => {
-      const bounds = boundaryOf(parentRef.current, childRef.current)
-      if (bounds) setOffset((o) => ({ x: clamp(o.x, 0, bounds.max.x), y: clamp(o.y, 0, bounds.max.y) }))
+      const area = boundaryOf(childRef.current?.parentElement ?? null, childRef.current)
+      if (area) setOffset((o) => ({ x: clamp(o.x, 0, area.max.x), y: clamp(o.y, 0, area.max.y) }))
     }
     keepInside()
     window.addEventListener('resize', keepInside)
     return () => window.removeEventListener('resize', keepInside)
-  }, [parentRef])
+  }, [])
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>): void => {
     if (gesture.current) return
@@ -99,7 +100,7 @@ export function DraggableFloatingActionButton(props: DraggableFloatingActionButt
       from: offset,
       dragging: false,
       // read now: the area may have changed size since (a keyboard, a turned screen)
-      bounds: boundaryOf(parentRef.current, childRef.current),
+      bounds: bounds(),
     }
     e.currentTarget.setPointerCapture?.(e.pointerId)
   }
@@ -182,9 +183,9 @@ const panelStyle: CSSProperties = {
   width: PANEL_WIDTH,
   height: PANEL_HEIGHT,
   boxSizing: 'border-box',
-  background: '#fff',
+  background: color.surface,
   borderRadius: 31,
-  boxShadow: '0 0 12px 1px rgba(158, 158, 158, 0.3)',
+  boxShadow: `0 0 ${space(12)} ${space(1)} rgba(158, 158, 158, 0.3)`,
   display: 'flex',
   flexDirection: 'column',
   justifyContent: 'center',
@@ -193,7 +194,7 @@ const panelStyle: CSSProperties = {
 
 function WeightText(props: { weight: ObservableValue<string> }): ReactElement {
   const text = useObservable(props.weight)
-  return <SevenSegmentText text={text} height={24} color="#000" testId="scale-weight" />
+  return <SevenSegmentText text={text} height={24} color={color.text} testId="scale-weight" />
 }
 
 function WeightPanel(props: { logic: ElectronicScalesLogic }): ReactElement {
@@ -204,19 +205,19 @@ function WeightPanel(props: { logic: ElectronicScalesLogic }): ReactElement {
       <div style={{ ...panelStyle, flexDirection: 'row', alignItems: 'center' }} data-testid="scale-panel">
         {ImageUtils.loadLocalImage('status/bluetooth_status_unconnected', { width: 20, height: 20 })}
         <span style={{ width: 5 }} />
-        <span style={{ color: '#FF6600', fontSize: 14 }}>未连接蓝牙</span>
+        <span style={{ color: color.attention, fontSize: 14 }}>未连接蓝牙</span>
       </div>
     )
   }
   return (
-    <div style={{ ...panelStyle, padding: '0 15px' }} data-testid="scale-panel">
+    <div style={{ ...panelStyle, padding: `0 ${space(15)}` }} data-testid="scale-panel">
       <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
         {ImageUtils.loadLocalImage('status/bluetooth_status_connected', { width: 12, height: 12 })}
         <span style={{ width: 5, flex: 'none' }} />
         <span
           data-testid="scale-name"
           style={{
-            color: '#8F8F8F',
+            color: color.textCaption,
             fontSize: 12,
             whiteSpace: 'nowrap',
             overflow: 'hidden',
@@ -235,30 +236,17 @@ function WeightPanel(props: { logic: ElectronicScalesLogic }): ReactElement {
   )
 }
 
-export interface ElectronicScalesFloatingViewProps {
-  body: ReactNode
-  /** Whether the weight panel shows; default true. */
-  isShow?: boolean
-}
-
-/** Wraps a weighing screen's body and registers (or shares) the scale controller. */
-export function ElectronicScalesFloatingView(props: ElectronicScalesFloatingViewProps): ReactElement {
+/** The weight panel over a weighing screen's body; registers (or shares) the scale controller. */
+export function ElectronicScalesFloatingPanel(): ReactElement {
   const logic = useSharedLogic(ElectronicScalesLogic)
-  const stackRef = useRef<HTMLDivElement>(null)
   return (
-    <div ref={stackRef} style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
-      {props.body}
-      {props.isShow !== false ? (
-        <DraggableFloatingActionButton
-          parentRef={stackRef}
-          initialOffset={logic.offset}
-          onDragEnd={(o) => logic.setOffset(o)}
-          onTap={() => logic.goElectronicScalesManage()}
-          label="电子秤"
-        >
-          <WeightPanel logic={logic} />
-        </DraggableFloatingActionButton>
-      ) : null}
-    </div>
+    <DraggableFloatingActionButton
+      initialOffset={logic.offset}
+      onDragEnd={(o) => logic.setOffset(o)}
+      onTap={() => logic.goElectronicScalesManage()}
+      label="电子秤"
+    >
+      <WeightPanel logic={logic} />
+    </DraggableFloatingActionButton>
   )
 }

@@ -6,6 +6,7 @@ import { useContext, useEffect, useSyncExternalStore, type ReactElement, type Re
 import { rootNavigator } from '../platform/navigator/navigator'
 import { RouteContext } from '../platform/navigator/route_context'
 import { overlay } from '../platform/overlay/overlay'
+import { color } from '../utils/theme_utils/tokens'
 
 /** The open state of one end drawer; a screen's controller holds it and opens the drawer. */
 export class EndDrawerController {
@@ -75,7 +76,7 @@ export function EndDrawer(props: EndDrawerProps): ReactElement {
         maxWidth: '100vw',
         height: '100%',
         overflowY: 'auto',
-        background: props.background ?? '#fff',
+        background: props.background ?? color.surface,
       }}
     >
       <div

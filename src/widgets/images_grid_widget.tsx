@@ -7,6 +7,7 @@ import { RequestRepository } from '../data/repository/request_repository'
 import { pickPhoto, type PhotoSource, type PickedPhoto } from '../platform/photo_picker'
 import { ImageUtils } from '../utils/image_utils'
 import { ToastUtils } from '../utils/toast_utils'
+import { color } from '../utils/theme_utils/tokens'
 
 export const IMAGES_GRID_MAX_COUNT = 16
 
@@ -133,8 +134,8 @@ export function ImagesGridWidget(props: ImagesGridWidgetProps): ReactElement | n
             padding: 0,
             border: 'none',
             borderRadius: 4,
-            background: '#F5F5F5',
-            color: '#D4D4D4',
+            background: color.background,
+            color: color.placeholder,
             fontSize: 30,
             lineHeight: 1,
             cursor: 'pointer',
@@ -164,7 +165,7 @@ export function ImagesGridWidget(props: ImagesGridWidgetProps): ReactElement | n
             border: 'none',
             borderRadius: 4,
             overflow: 'hidden',
-            background: '#F5F5F5',
+            background: color.background,
             cursor: 'pointer',
           }}
         >
@@ -187,7 +188,7 @@ export function ImagesGridWidget(props: ImagesGridWidgetProps): ReactElement | n
               padding: 0,
               border: 'none',
               borderRadius: '50%',
-              background: '#FFFFFF',
+              background: color.surface,
               color: 'rgba(244, 67, 54, 0.6)',
               cursor: 'pointer',
             }}

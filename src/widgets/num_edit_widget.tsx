@@ -4,6 +4,7 @@ import Big from 'big.js'
 import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactElement } from 'react'
 import { StringUtils } from '../utils/string_utils'
 import { ToastUtils } from '../utils/toast_utils'
+import { color, space } from '../utils/theme_utils/tokens'
 
 export const NUM_EDIT_MAX_LIMIT = 9999
 
@@ -143,7 +144,7 @@ function StepButton(props: {
         padding: 0,
         border: 'none',
         background: 'transparent',
-        color: props.active ? '#000' : DIM,
+        color: props.active ? color.text : DIM,
         fontSize: 16,
         fontWeight: 700,
         lineHeight: 1.1,
@@ -200,8 +201,8 @@ export function NumEditWidget(props: NumEditWidgetProps): ReactElement {
       style={{
         display: 'inline-flex',
         alignItems: 'center',
-        background: '#fff',
-        border: `1px solid ${DIM}`,
+        background: color.surface,
+        border: `${space(1)} solid ${DIM}`,
         borderRadius: 5,
         boxSizing: 'border-box',
         overflow: 'hidden',
@@ -245,18 +246,18 @@ export function NumEditWidget(props: NumEditWidgetProps): ReactElement {
           minWidth: 0,
           height: 32,
           boxSizing: 'border-box',
-          padding: '0 2px',
+          padding: `0 ${space(2)}`,
           margin: 0,
           border: 'none',
-          borderLeft: `1px solid ${DIM}`,
-          borderRight: `1px solid ${DIM}`,
+          borderLeft: `${space(1)} solid ${DIM}`,
+          borderRight: `${space(1)} solid ${DIM}`,
           borderRadius: 0,
           outline: 'none',
-          background: '#fff',
+          background: color.surface,
           textAlign: 'center',
           fontSize: 14,
-          color: limits.enabled ? '#000' : DISABLED_TEXT,
-          WebkitTextFillColor: limits.enabled ? '#000' : DISABLED_TEXT,
+          color: limits.enabled ? color.text : DISABLED_TEXT,
+          WebkitTextFillColor: limits.enabled ? color.text : DISABLED_TEXT,
           opacity: 1,
         }}
       />

@@ -3,6 +3,7 @@
 import type { ReactElement } from 'react'
 import { allPadKeys, applyNumPadKey, NumPadKeys, operationPadKeys, type NumButtonItem } from './num_pad_logic'
 import type { TextController } from './text_controller'
+import { space } from '../utils/theme_utils/tokens'
 
 export interface NumPadProps {
   /** The text being entered. */
@@ -39,7 +40,7 @@ function NumberButton(props: { item: NumButtonItem; aspectRatio: number; onTap: 
         color: item.textColor,
         fontSize: item.fontSize,
         fontWeight: 700,
-        boxShadow: '0 2px 3px rgba(0, 0, 0, 0.3)',
+        boxShadow: `0 ${space(2)} ${space(3)} rgba(0, 0, 0, 0.3)`,
         cursor: 'pointer',
         touchAction: 'manipulation',
       }}

@@ -1,4 +1,5 @@
 // The keys of the sorting station's number pad and what each does to the text being entered.
+import { color } from '../utils/theme_utils/tokens'
 
 export const NumPadKeys = {
   delete: '删除',
@@ -20,13 +21,13 @@ export interface NumButtonItem {
 }
 
 const DIGIT = 'rgba(0, 0, 0, 0.45)'
-const DELETE = '#F44336'
-const PRINT_PREVIEW = '#673AB7'
-const STASH = '#FF9800'
-const REPORT = '#4CAF50'
+const DELETE = color.danger
+const PRINT_PREVIEW = color.preview
+const STASH = color.warning
+const REPORT = color.success
 
 function key(text: string, bgColor: string): NumButtonItem {
-  return { text, textColor: '#FFFFFF', bgColor, fontSize: 20 }
+  return { text, textColor: color.onPrimary, bgColor, fontSize: 20 }
 }
 
 /** All sixteen keys, row by row in 4 columns. */

@@ -3,12 +3,14 @@
 import type { ReactElement, ReactNode } from 'react'
 import { CustomAppBar } from '../../widgets/custom_app_bar'
 import { CustomRowWidget, type InputExpandRowOptions } from '../../widgets/custom_row_widget'
+import { Scaffold } from '../../widgets/scaffold'
 import type { TextController } from '../../widgets/text_controller'
+import { color, space } from '../../utils/theme_utils/tokens'
 
 function Divider(): ReactElement {
   return (
     <div aria-hidden="true" style={{ height: 1, display: 'flex', alignItems: 'center' }}>
-      <div style={{ flex: 1, height: 0.6, background: '#E0E0E0' }} />
+      <div style={{ flex: 1, height: 0.6, background: color.line }} />
     </div>
   )
 }
@@ -66,16 +68,15 @@ export interface AssetEditFormProps {
 export function AssetEditForm(props: AssetEditFormProps): ReactElement {
   const title = props.isCreate ? '添加设备' : '编辑设备'
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
-      {CustomAppBar.defaultAppBar(title, { actions: props.actions })}
-      <form
-        aria-label={title}
-        onSubmit={(e) => e.preventDefault()}
-        style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 10px' }}
-      >
+    <Scaffold
+      appBar={CustomAppBar.defaultAppBar(title, { actions: props.actions })}
+      background={color.surface}
+      bodyStyle={{ padding: `0 ${space(10)}` }}
+      bottomBar={props.bottomBar}
+    >
+      <form aria-label={title} onSubmit={(e) => e.preventDefault()}>
         {props.children}
       </form>
-      {props.bottomBar}
-    </div>
+    </Scaffold>
   )
 }

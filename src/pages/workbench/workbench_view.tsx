@@ -9,12 +9,12 @@ import { CustomAppBar } from '../../widgets/custom_app_bar'
 import { CustomSettingList } from '../../widgets/custom_setting_list'
 import { useIsWideScreen } from '../../widgets/custom_bottom_navigation_bar'
 import { PullDownRefresh } from '../../widgets/pull_down_refresh'
+import { Scaffold } from '../../widgets/scaffold'
+import { color, space } from '../../utils/theme_utils/tokens'
 import { badgeText, versionLine, type MainModuleItemWidgetModel, type MainModuleWidgetModel } from './model'
 import { WorkbenchLogic } from './workbench_logic'
 import './workbench_view.css'
 import { BuildSettings } from '../../config/build_settings'
-
-const PRIMARY = 'var(--qm-color-primary, #2e7d32)'
 
 const MAX_CELL = 100
 /** App bar title size (px) on a phone and on a wide screen; the rest of the sizes are in the CSS. */
@@ -138,15 +138,21 @@ function Drawer(props: { logic: WorkbenchLogic; close: () => void }): ReactEleme
   const text = (v: string | undefined): string => (v === undefined || v === '' ? '-' : v)
   const leading = (
     name: 'settings' | 'lock' | 'update' | 'logout',
-    color: string = PRIMARY,
-  ): ReactElement => <BasicIcon name={name} size={22} style={{ color }} />
+    tint: string = color.primary,
+  ): ReactElement => <BasicIcon name={name} size={22} style={{ color: tint }} />
   const run = (action: () => void) => () => {
     props.close()
     action()
   }
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
-      <div style={{ background: PRIMARY, color: '#fff', padding: '28px 18px 18px' }}>
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: color.surface }}>
+      <div
+        style={{
+          background: color.primary,
+          color: color.onPrimary,
+          padding: `${space(28)} ${space(18)} ${space(18)}`,
+        }}
+      >
         <div
           style={{
             fontSize: 18,
@@ -163,8 +169,8 @@ function Drawer(props: { logic: WorkbenchLogic; close: () => void }): ReactEleme
           style={{
             display: 'inline-block',
             marginTop: 8,
-            padding: '1px 8px',
-            border: '1px solid #fff',
+            padding: `${space(1)} ${space(8)}`,
+            border: `${space(1)} solid ${color.onPrimary}`,
             borderRadius: 4,
             fontSize: 12,
           }}
@@ -196,7 +202,7 @@ function Drawer(props: { logic: WorkbenchLogic; close: () => void }): ReactEleme
             leading: leading('update'),
           }),
           CustomSettingList.defaultItem('退出登录', () => void logic.confirmLogout(), {
-            leading: leading('logout', '#d32f2f'),
+            leading: leading('logout', color.error),
           }),
         ])}
       </div>
@@ -208,11 +214,11 @@ function Drawer(props: { logic: WorkbenchLogic; close: () => void }): ReactEleme
           flex: 'none',
           border: 'none',
           background: 'transparent',
-          color: '#999',
+          color: color.textHint,
           fontSize: 12,
           lineHeight: 1.8,
-          padding: '12px 8px',
-          paddingBottom: `calc(12px + ${DeviceUtils.getBottomSafeHeight()}px)`,
+          padding: `${space(12)} ${space(8)}`,
+          paddingBottom: `calc(${space(12)} + ${DeviceUtils.getBottomSafeHeight()}px)`,
           textAlign: 'center',
           font: 'inherit',
         }}
@@ -258,11 +264,14 @@ export function WorkbenchPage(): ReactElement {
     </button>
   )
   return (
-    <div className={wide ? 'qm-wb qm-wb-wide' : 'qm-wb'}>
-      {CustomAppBar.defaultAppBar('工作台', {
+    <Scaffold
+      className={wide ? 'qm-wb qm-wb-wide' : 'qm-wb'}
+      appBar={CustomAppBar.defaultAppBar('工作台', {
         leading: menu,
         titleSize: wide ? TITLE_SIZE.wide : TITLE_SIZE.normal,
       })}
+      scroll={false}
+    >
       <PullDownRefresh onRefresh={() => logic.pageRefresh()} testId="workbench-body">
         <div className="qm-wb-content">
           {groups.map((group, i) => (
@@ -276,7 +285,7 @@ export function WorkbenchPage(): ReactElement {
           position="left"
           onMaskClick={() => setDrawerOpen(false)}
           onClose={() => setDrawerOpen(false)}
-          bodyStyle={{ width: 'min(80vw, 360px)', height: '100%' }}
+          bodyStyle={{ width: `min(80vw, ${space(360)})`, height: '100%' }}
           getContainer={null}
         >
           <div role="dialog" aria-label="菜单" style={{ height: '100%' }}>
@@ -284,6 +293,6 @@ export function WorkbenchPage(): ReactElement {
           </div>
         </Popup>
       ) : null}
-    </div>
+    </Scaffold>
   )
 }

@@ -3,6 +3,7 @@ import type { StoredValue } from '../../platform/kv_store'
 import { StorageUtils } from '../storage_utils'
 import { themeLight } from './data/light'
 import { applyTheme, ThemeMode, ThemeUtils } from './theme_utils'
+import { color, fontSize, space, SPACE_STEPS, TEXT_STEPS } from './tokens'
 
 /** WCAG 2 contrast ratio of two #rrggbb colours. */
 function contrast(a: string, b: string): number {
@@ -65,5 +66,44 @@ describe('themeLight', () => {
     ['unselected navigation labels on white', '--qm-bottom-nav-unselected', '--qm-color-on-primary'],
   ] as const)('%s passes WCAG AA', (_what, fg, bg) => {
     expect(contrast(themeLight[fg] ?? '', themeLight[bg] ?? '')).toBeGreaterThanOrEqual(4.5)
+  })
+})
+
+describe('the design tokens', () => {
+  it.each([
+    ['the primary colour', color.primary, 'color', '#2e7d32'],
+    ['a status colour', color.danger, 'color', '#f44336'],
+    ['the page background', color.background, 'color', '#f5f5f5'],
+    ['a spacing', space(12), 'padding-top', '12px'],
+    ['a hairline', space(0.5), 'padding-top', '0.5px'],
+    ['a type size', fontSize(13), 'font-size', '13px'],
+  ] as const)('%s resolves to its value under the applied theme', (_what, reference, property, value) => {
+    const root = document.createElement('div')
+    const child = document.createElement('span')
+    root.append(child)
+    document.body.append(root)
+    applyTheme(root)
+    child.style.setProperty(property, reference)
+    expect(getComputedStyle(child).getPropertyValue(property)).toBe(value)
+    root.remove()
+  })
+
+  it("sets antd-mobile's theme colours from the same tokens", () => {
+    expect([themeLight['--adm-color-primary'], themeLight['--adm-color-text']]).toEqual([
+      themeLight['--qm-color-primary'],
+      themeLight['--qm-color-text'],
+    ])
+  })
+
+  it('defines every reference the tokens hand out', () => {
+    const references = [
+      ...Object.values(color),
+      ...SPACE_STEPS.map((n) => space(n)),
+      ...TEXT_STEPS.map((n) => fontSize(n)),
+    ]
+    const undefinedOnes = references
+      .map((r) => /^var\((--[a-z0-9_-]+)\)$/.exec(r)?.[1] ?? r)
+      .filter((name) => !(name in themeLight))
+    expect(undefinedOnes).toEqual([])
   })
 })

@@ -26,8 +26,7 @@ import {
   FilterResultModel,
   FilterType,
 } from './filter_model'
-
-const PRIMARY = 'var(--adm-color-primary, #2e7d32)'
+import { color, space } from '../../utils/theme_utils/tokens'
 
 // ---- the end drawer of a screen ------------------------------------------------------------
 
@@ -74,10 +73,10 @@ export function CustomFilterDrawerOpenButton(props: CustomFilterDrawerOpenButton
       style={{
         position: 'relative',
         height: 40,
-        padding: '0 12px',
+        padding: `0 ${space(12)}`,
         border: 'none',
         background: 'transparent',
-        color: '#fff',
+        color: color.onPrimary,
         fontSize: 14,
         letterSpacing: 1,
         cursor: 'pointer',
@@ -93,13 +92,13 @@ export function CustomFilterDrawerOpenButton(props: CustomFilterDrawerOpenButton
             right: 0,
             minWidth: 16,
             height: 16,
-            padding: '0 4px',
+            padding: `0 ${space(4)}`,
             boxSizing: 'border-box',
             borderRadius: 8,
-            background: '#f44336',
-            color: '#fff',
+            background: color.danger,
+            color: color.onPrimary,
             fontSize: 10,
-            lineHeight: '16px',
+            lineHeight: space(16),
             textAlign: 'center',
             letterSpacing: 0,
           }}
@@ -145,7 +144,7 @@ const DrawerPopup = memo(function DrawerPopup(props: CustomFilterDrawerViewProps
   )
 })
 
-const drawerBodyStyle: CSSProperties = { width: '75vw', height: '100%', background: '#fff' }
+const drawerBodyStyle: CSSProperties = { width: '75vw', height: '100%', background: color.surface }
 
 function DrawerBody(props: CustomFilterDrawerViewProps & { onClose: () => void }): ReactElement {
   const [copy] = useState(() => new FilterDrawerWorkingCopy(props.filterList))
@@ -170,7 +169,7 @@ function DrawerBody(props: CustomFilterDrawerViewProps & { onClose: () => void }
           alignItems: 'center',
           height: 50,
           flex: 'none',
-          borderBottom: '1px solid #eee',
+          borderBottom: `${space(1)} solid ${color.lineLight}`,
         }}
       >
         <button
@@ -193,7 +192,7 @@ function DrawerBody(props: CustomFilterDrawerViewProps & { onClose: () => void }
           筛选
         </div>
       </div>
-      <div style={{ flex: 1, overflowY: 'auto', padding: '0 12px' }}>
+      <div style={{ flex: 1, overflowY: 'auto', padding: `0 ${space(12)}` }}>
         {copy.items.map((f, i) => (
           <FilterEntry key={`${f.arg ?? ''}-${i}`} item={f} index={i} copy={copy} onChanged={rebuild} />
         ))}
@@ -209,14 +208,14 @@ function DrawerBody(props: CustomFilterDrawerViewProps & { onClose: () => void }
         <button
           type="button"
           onClick={reset}
-          style={{ ...bottomButton, color: '#666666', background: '#EEEEEE' }}
+          style={{ ...bottomButton, color: color.textSecondary, background: color.lineLight }}
         >
           重置
         </button>
         <button
           type="button"
           onClick={confirm}
-          style={{ ...bottomButton, color: '#fff', background: PRIMARY }}
+          style={{ ...bottomButton, color: color.onPrimary, background: color.primary }}
         >
           确定
         </button>
@@ -273,15 +272,15 @@ function FilterEntry(props: {
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'space-between',
-          borderBottom: '1px solid #eeeeee',
+          borderBottom: `${space(1)} solid ${color.lineLight}`,
         }}
       >
-        <span style={{ color: '#000', fontWeight: 700, fontSize: 16 }}>{f.title}</span>
-        <span style={{ color: '#666666', fontSize: 14 }} data-testid="filter-current-name">
+        <span style={{ color: color.text, fontWeight: 700, fontSize: 16 }}>{f.title}</span>
+        <span style={{ color: color.textSecondary, fontSize: 14 }} data-testid="filter-current-name">
           {isChoice ? f.currentName : ''}
         </span>
       </div>
-      <div style={{ padding: '10px 0' }}>{content}</div>
+      <div style={{ padding: `${space(10)} 0` }}>{content}</div>
     </section>
   )
 }
@@ -315,11 +314,11 @@ export function filterTypeSingleChoice(
             style={{
               aspectRatio: '2.4',
               minWidth: 0,
-              padding: '0 2px',
+              padding: `0 ${space(2)}`,
               borderRadius: 4,
-              border: `1px solid ${on ? PRIMARY : '#F5F5F5'}`,
-              background: on ? PRIMARY : '#F5F5F5',
-              color: on ? '#fff' : '#666666',
+              border: `${space(1)} solid ${on ? color.primary : color.background}`,
+              background: on ? color.primary : color.background,
+              color: on ? color.onPrimary : color.textSecondary,
               fontSize: 13,
               letterSpacing: 0,
               display: '-webkit-box',
@@ -365,7 +364,9 @@ export function filterTypeTimeRangeChoice(
           { hintTitle: '请选择开始时间' },
         )}
       </div>
-      <div style={{ width: u(40), flex: 'none', textAlign: 'center', color: '#959595', fontSize: 13 }}>
+      <div
+        style={{ width: u(40), flex: 'none', textAlign: 'center', color: color.textInactive, fontSize: 13 }}
+      >
         至
       </div>
       <div style={{ flex: 1, minWidth: 0 }}>
@@ -424,9 +425,9 @@ function TimeField(props: {
           width: '100%',
           height: 40,
           border: 'none',
-          borderBottom: `1px solid ${shown ? PRIMARY : '#EDEEF3'}`,
+          borderBottom: `${space(1)} solid ${shown ? color.primary : color.lineTab}`,
           background: 'transparent',
-          color: shown ? '#333333' : '#959595',
+          color: shown ? color.textBody : color.textInactive,
           fontSize: 14,
           letterSpacing: 0,
           cursor: 'pointer',

@@ -2,7 +2,8 @@ import { ImageViewer } from 'antd-mobile'
 import { useState, type ReactElement, type Ref } from 'react'
 import { useLogic } from '../../../platform/use_logic'
 import { ImageUtils, LOAD_FAILURE_IMAGE } from '../../../utils/image_utils'
-import { CustomAppBar } from '../../../widgets/custom_app_bar'
+import { color } from '../../../utils/theme_utils/tokens'
+import { Scaffold } from '../../../widgets/scaffold'
 import { PhotoViewGalleryScreenLogic } from './photo_view_gallery_screen_logic'
 import './photo_view_gallery_screen.css'
 
@@ -32,8 +33,7 @@ function GalleryImage({
 export function PhotoViewGalleryScreenPage(): ReactElement {
   const logic = useLogic(PhotoViewGalleryScreenLogic)
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#000' }}>
-      {CustomAppBar.defaultAppBar('图片预览')}
+    <Scaffold title="图片预览" background={color.backdrop} scroll={false}>
       <div
         className="qm-gallery-body"
         data-testid="gallery"
@@ -51,6 +51,6 @@ export function PhotoViewGalleryScreenPage(): ReactElement {
           />
         ) : null}
       </div>
-    </div>
+    </Scaffold>
   )
 }

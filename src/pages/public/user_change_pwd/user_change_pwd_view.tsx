@@ -2,11 +2,12 @@ import { useId, type ReactElement } from 'react'
 import { useLogic } from '../../../platform/use_logic'
 import { u } from '../../../utils/screen_units'
 import { BasicIcon } from '../../../widgets/basic_icons'
-import { CustomAppBar } from '../../../widgets/custom_app_bar'
 import {
   CustomBottomNavigationBar,
   CustomBottomNavigationBarItemConfig,
 } from '../../../widgets/custom_bottom_navigation_bar'
+import { Scaffold } from '../../../widgets/scaffold'
+import { color, space } from '../../../utils/theme_utils/tokens'
 import { UserChangePwdLogic } from './user_change_pwd_logic'
 
 function PasswordField(props: {
@@ -24,12 +25,12 @@ function PasswordField(props: {
         alignItems: 'center',
         gap: 10,
         minHeight: 52,
-        padding: '0 15px',
-        background: '#fff',
+        padding: `0 ${space(15)}`,
+        background: color.surface,
         borderRadius: 8,
       }}
     >
-      <BasicIcon name="lock" size={20} style={{ color: 'var(--qm-color-primary, #2e7d32)' }} />
+      <BasicIcon name="lock" size={20} style={{ color: color.primary }} />
       <label htmlFor={id} style={{ width: '5em', flex: 'none', fontSize: 15 }}>
         {props.label}
       </label>
@@ -57,14 +58,21 @@ function PasswordField(props: {
 export function UserChangePwdPage(): ReactElement {
   const logic = useLogic(UserChangePwdLogic)
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#f5f5f5' }}>
-      {CustomAppBar.defaultAppBar('修改密码')}
+    <Scaffold
+      title="修改密码"
+      bottomBar={CustomBottomNavigationBar.defaultBar([
+        new CustomBottomNavigationBarItemConfig({
+          title: '修改密码',
+          color: color.error,
+          permissionCode: '*',
+          onTap: () => logic.changePwd(),
+        }),
+      ])}
+    >
       <form
         aria-label="修改密码"
         onSubmit={(e) => e.preventDefault()}
         style={{
-          flex: 1,
-          overflowY: 'auto',
           padding: u(24),
           display: 'flex',
           flexDirection: 'column',
@@ -93,14 +101,6 @@ export function UserChangePwdPage(): ReactElement {
           autoComplete="new-password"
         />
       </form>
-      {CustomBottomNavigationBar.defaultBar([
-        new CustomBottomNavigationBarItemConfig({
-          title: '修改密码',
-          color: '#d32f2f',
-          permissionCode: '*',
-          onTap: () => logic.changePwd(),
-        }),
-      ])}
-    </div>
+    </Scaffold>
   )
 }

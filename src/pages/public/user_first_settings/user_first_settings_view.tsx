@@ -4,6 +4,8 @@ import { ScanMode } from '../../../utils/setting_config_utils'
 import { u } from '../../../utils/screen_units'
 import { LottieView } from '../../../widgets/lottie_view'
 import { CustomAppBar } from '../../../widgets/custom_app_bar'
+import { Scaffold } from '../../../widgets/scaffold'
+import { color, fontSize, space } from '../../../utils/theme_utils/tokens'
 import {
   CustomBottomNavigationBar,
   CustomBottomNavigationBarItemConfig,
@@ -11,8 +13,6 @@ import {
 import scanByPda from '../../../../assets/animations/scan_by_pda.json'
 import scanByCamera from '../../../../assets/animations/scan_by_camera.json'
 import { UserFirstSettingsLogic } from './user_first_settings_logic'
-
-const PRIMARY = 'var(--qm-color-primary, #2e7d32)'
 
 function ModeTile(props: {
   text: string
@@ -33,8 +33,8 @@ function ModeTile(props: {
         alignItems: 'center',
         margin: 0,
         padding: 0,
-        background: '#fff',
-        border: `${u(3)} solid ${props.selected ? PRIMARY : '#e0e0e0'}`,
+        background: color.surface,
+        border: `${u(3)} solid ${props.selected ? color.primary : color.line}`,
         boxSizing: 'border-box',
         font: 'inherit',
         letterSpacing: 'inherit',
@@ -48,11 +48,11 @@ function ModeTile(props: {
             flex: 'none',
             width: 100,
             height: 30,
-            lineHeight: '30px',
-            background: PRIMARY,
-            color: '#fff',
+            lineHeight: space(30),
+            background: color.primary,
+            color: color.onPrimary,
             fontSize: 14,
-            borderRadius: '0 0 5px 5px',
+            borderRadius: `0 0 ${space(5)} ${space(5)}`,
           }}
         >
           当前选择
@@ -61,7 +61,9 @@ function ModeTile(props: {
         <span style={{ flex: 'none', height: 30 }} />
       )}
       <LottieView animation={props.animation} loop style={{ flex: 1, minHeight: 0, width: '100%' }} />
-      <span style={{ flex: 'none', fontSize: 16, color: '#333', padding: '0 12px' }}>{props.text}</span>
+      <span style={{ flex: 'none', fontSize: 16, color: color.textBody, padding: `0 ${space(12)}` }}>
+        {props.text}
+      </span>
       <span style={{ flex: 'none', height: u(20) }} />
     </button>
   )
@@ -71,17 +73,27 @@ export function UserFirstSettingsPage(): ReactElement {
   const logic = useLogic(UserFirstSettingsLogic)
   const mode = logic.scanMode
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
-      {CustomAppBar.defaultAppBar('首次配置', { showBackBtn: false })}
+    <Scaffold
+      appBar={CustomAppBar.defaultAppBar('首次配置', { showBackBtn: false })}
+      background={color.surface}
+      scroll={false}
+      bottomBar={CustomBottomNavigationBar.defaultBar([
+        new CustomBottomNavigationBarItemConfig({
+          title: '进入首页',
+          permissionCode: '*',
+          onTap: () => logic.goToHomePage(),
+        }),
+      ])}
+    >
       <div
         role="note"
         style={{
           display: 'flex',
           gap: 8,
-          padding: '10px 12px',
-          background: '#f2f2f2',
-          fontSize: 13,
-          color: '#555',
+          padding: `${space(10)} ${space(12)}`,
+          background: color.fillLight,
+          fontSize: fontSize(13),
+          color: color.textNote,
         }}
       >
         <span style={{ flex: 1, fontWeight: 700 }}>温馨提示：</span>
@@ -96,7 +108,7 @@ export function UserFirstSettingsPage(): ReactElement {
           selected={mode === ScanMode.scanByPDA}
           onTap={() => logic.setScanMode(ScanMode.scanByPDA)}
         />
-        <div aria-hidden="true" style={{ height: 1, background: '#e0e0e0', flex: 'none' }} />
+        <div aria-hidden="true" style={{ height: 1, background: color.line, flex: 'none' }} />
         <ModeTile
           text="使用相机扫描分拣码进行分拣"
           animation={scanByCamera}
@@ -104,13 +116,6 @@ export function UserFirstSettingsPage(): ReactElement {
           onTap={() => logic.setScanMode(ScanMode.scanByCamera)}
         />
       </div>
-      {CustomBottomNavigationBar.defaultBar([
-        new CustomBottomNavigationBarItemConfig({
-          title: '进入首页',
-          permissionCode: '*',
-          onTap: () => logic.goToHomePage(),
-        }),
-      ])}
-    </div>
+    </Scaffold>
   )
 }

@@ -1,21 +1,22 @@
 import { useId, useRef, type CSSProperties, type ReactElement } from 'react'
 import { useLogic } from '../../../platform/use_logic'
+import { color, space } from '../../../utils/theme_utils/tokens'
 import { BasicIcon } from '../../../widgets/basic_icons'
+import { Scaffold } from '../../../widgets/scaffold'
 import { UserLoginLogic } from './user_login_logic'
 import { LoginType, type LoginButtonState } from './model'
 // declares the body of the account chooser
 import './account_choice_view'
+import './user_login_view.css'
 
-const PRIMARY = 'var(--qm-color-primary, #2e7d32)'
-const ERROR = '#d32f2f'
 const LONG_PRESS_MS = 500
 
-const captionStyle: CSSProperties = { display: 'block', fontSize: 15, color: '#333', marginBottom: 6 }
+const captionStyle: CSSProperties = { display: 'block', fontSize: 15, color: color.textBody, marginBottom: 6 }
 
 const fieldRowStyle: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
-  borderBottom: '1px solid #ddd',
+  borderBottom: `${space(1)} solid ${color.lineField}`,
   height: 44,
   marginBottom: 18,
 }
@@ -64,7 +65,7 @@ function useLongPress(onLongPress: () => void) {
 
 const BUTTON_SIZE = 50
 const BUTTON_EASE = '0.25s ease'
-const buttonShadow = '0 3px 8px rgba(46,125,50,0.35)'
+const buttonShadow = `0 ${space(3)} ${space(8)} rgba(46,125,50,0.35)`
 
 const layerStyle: CSSProperties = {
   position: 'absolute',
@@ -99,12 +100,12 @@ function LoginButton(props: { state: LoginButtonState; onTap: () => void }): Rea
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        width: 'min(300px, 100%)',
+        width: `min(${space(300)}, 100%)`,
         height: BUTTON_SIZE,
-        margin: '8px auto 0',
+        margin: `${space(8)} auto 0`,
         padding: 0,
         border: 'none',
-        color: '#fff',
+        color: color.onPrimary,
         background: 'transparent',
         fontSize: 18,
         letterSpacing: 4,
@@ -117,7 +118,7 @@ function LoginButton(props: { state: LoginButtonState; onTap: () => void }): Rea
           ...layerStyle,
           left: 0,
           width: '100%',
-          background: PRIMARY,
+          background: color.primary,
           boxShadow: buttonShadow,
           opacity: round ? 0 : 1,
           transform: round ? 'scaleX(0.2)' : 'none',
@@ -125,9 +126,12 @@ function LoginButton(props: { state: LoginButtonState; onTap: () => void }): Rea
       />
       <span
         aria-hidden="true"
-        style={{ ...circle, background: PRIMARY, boxShadow: buttonShadow, opacity: round ? 1 : 0 }}
+        style={{ ...circle, background: color.primary, boxShadow: buttonShadow, opacity: round ? 1 : 0 }}
       />
-      <span aria-hidden="true" style={{ ...circle, background: ERROR, opacity: state === 'error' ? 1 : 0 }} />
+      <span
+        aria-hidden="true"
+        style={{ ...circle, background: color.error, opacity: state === 'error' ? 1 : 0 }}
+      />
       <span style={{ position: 'relative', display: 'flex' }}>
         {state === 'idle' ? '登录' : null}
         {state === 'loading' ? <span className="qm-login-spinner" aria-hidden="true" /> : null}
@@ -148,21 +152,10 @@ export function UserLoginPage(): ReactElement {
   const visible = logic.passwordVisible && canReveal
 
   return (
-    <div
-      style={{
-        position: 'relative',
-        height: '100%',
-        minHeight: 480,
-        background: '#f5f5f5',
-        overflow: 'hidden',
-      }}
-    >
-      <style>
-        {
-          '@keyframes qm-spin{to{transform:rotate(360deg)}}.qm-login-spinner{width:24px;height:24px;border-radius:50%;border:3px solid rgba(255,255,255,.35);border-top-color:#fff;animation:qm-spin .8s linear infinite}'
-        }
-      </style>
-      <div style={{ position: 'absolute', left: 0, right: 0, top: 0, height: '40%', background: PRIMARY }} />
+    <Scaffold scroll={false} bodyStyle={{ position: 'relative', minHeight: 480, overflow: 'hidden' }}>
+      <div
+        style={{ position: 'absolute', left: 0, right: 0, top: 0, height: '40%', background: color.primary }}
+      />
       <div
         style={{
           position: 'absolute',
@@ -171,7 +164,7 @@ export function UserLoginPage(): ReactElement {
           top: '18%',
           transform: 'translateY(-50%)',
           textAlign: 'center',
-          color: '#fff',
+          color: color.onPrimary,
           fontSize: 26,
           whiteSpace: 'pre',
           userSelect: 'none',
@@ -196,10 +189,10 @@ export function UserLoginPage(): ReactElement {
           transform: 'translate(-50%, -50%)',
           width: '80%',
           boxSizing: 'border-box',
-          padding: '26px 22px 28px',
-          background: '#fff',
+          padding: `${space(26)} ${space(22)} ${space(28)}`,
+          background: color.surface,
           borderRadius: 20,
-          boxShadow: '0 6px 24px rgba(0,0,0,0.12)',
+          boxShadow: `0 ${space(6)} ${space(24)} rgba(0,0,0,0.12)`,
         }}
       >
         <label htmlFor={accountId} style={captionStyle}>
@@ -262,7 +255,7 @@ export function UserLoginPage(): ReactElement {
               justifyContent: 'center',
               border: 'none',
               background: 'transparent',
-              color: canReveal ? '#666' : '#ccc',
+              color: canReveal ? color.textSecondary : color.disabled,
               padding: 0,
             }}
           >
@@ -272,7 +265,7 @@ export function UserLoginPage(): ReactElement {
         <div
           role="radiogroup"
           aria-label="登录方式"
-          style={{ display: 'flex', gap: 18, margin: '4px 0 18px' }}
+          style={{ display: 'flex', gap: 18, margin: `${space(4)} 0 ${space(18)}` }}
         >
           {(
             [
@@ -290,7 +283,7 @@ export function UserLoginPage(): ReactElement {
                 value={String(type)}
                 checked={logic.loginType === type}
                 onChange={(e) => logic.changeLoginType(e.currentTarget.value)}
-                style={{ width: 18, height: 18, margin: 0, accentColor: PRIMARY }}
+                style={{ width: 18, height: 18, margin: 0, accentColor: color.primary }}
               />
               {title}
             </label>
@@ -298,6 +291,6 @@ export function UserLoginPage(): ReactElement {
         </div>
         <LoginButton state={logic.buttonState} onTap={() => logic.login()} />
       </form>
-    </div>
+    </Scaffold>
   )
 }

@@ -2,11 +2,12 @@ import type { CSSProperties, ReactElement, ReactNode } from 'react'
 import { useLogic } from '../../../platform/use_logic'
 import { withCommit } from '../../../utils/commit_before_action'
 import { DeveloperHttpProxyMode, DeveloperServerMode } from '../../../utils/setting_config_utils'
-import { CustomAppBar } from '../../../widgets/custom_app_bar'
 import { CustomButton } from '../../../widgets/custom_button'
 import { CustomSettingList, type DropdownMenuEntry } from '../../../widgets/custom_setting_list'
 import { type TextController, useControllerText } from '../../../widgets/text_controller'
+import { Scaffold } from '../../../widgets/scaffold'
 import { DeveloperConfigurationsLogic } from './developer_configurations_logic'
+import { color, space } from '../../../utils/theme_utils/tokens'
 
 const SERVER_MODES: readonly DropdownMenuEntry<DeveloperServerMode>[] = [
   { value: DeveloperServerMode.proServ, label: '生产服务器' },
@@ -24,22 +25,20 @@ const PROXY_MODES: readonly DropdownMenuEntry<DeveloperHttpProxyMode>[] = [
 const SERVER_HINT =
   '请输入自定义服务器地址\n开头为http://或者https://，无需添加/结尾。\n例如：https://erp.example.com'
 
-const GREY = '#9E9E9E'
-
 const fieldStyle: CSSProperties = {
   width: '100%',
   boxSizing: 'border-box',
-  border: '1px solid #9E9E9E',
+  border: `${space(1)} solid ${color.border}`,
   borderRadius: 4,
   padding: 8,
   fontSize: 14,
   fontFamily: 'inherit',
-  color: '#000',
-  background: '#fff',
+  color: color.text,
+  background: color.surface,
   outline: 'none',
 }
 
-const captionStyle: CSSProperties = { fontSize: 14, color: '#333', margin: '0 0 8px' }
+const captionStyle: CSSProperties = { fontSize: 14, color: color.textBody, margin: `0 0 ${space(8)}` }
 
 function ServerUrlField(props: { controller: TextController }): ReactElement {
   const text = useControllerText(props.controller)
@@ -83,11 +82,15 @@ function InputBlock(props: {
   onConfirm: () => void
 }): ReactElement {
   return (
-    <div role="group" aria-label={props.caption} style={{ padding: '12px 15px', background: '#fff' }}>
+    <div
+      role="group"
+      aria-label={props.caption}
+      style={{ padding: `${space(12)} ${space(15)}`, background: color.surface }}
+    >
       <p style={captionStyle}>{props.caption}</p>
       {props.children}
       <div style={{ display: 'flex', gap: 12, height: 44, marginTop: 12 }}>
-        {CustomButton.bottomFlexButton(props.onCancel, '取消', { bgColor: GREY })}
+        {CustomButton.bottomFlexButton(props.onCancel, '取消', { bgColor: color.neutral })}
         {CustomButton.bottomFlexButton(withCommit(props.onConfirm), '确定')}
       </div>
     </div>
@@ -124,7 +127,10 @@ export function DeveloperConfigurationsPage(): ReactElement {
         logic.proxyMode,
       )}
       {logic.proxyAppliedByHost ? null : (
-        <p role="note" style={{ margin: 0, padding: '0 15px 10px', fontSize: 12, color: '#757575' }}>
+        <p
+          role="note"
+          style={{ margin: 0, padding: `0 ${space(15)} ${space(10)}`, fontSize: 12, color: color.textMuted }}
+        >
           在浏览器中运行时，请求经由浏览器自身的代理设置；此处的代理仅在原生宿主中生效。
         </p>
       )}
@@ -152,10 +158,5 @@ export function DeveloperConfigurationsPage(): ReactElement {
     )
   }
   rows.push(CustomSettingList.defaultItem('关闭开发者模式', () => void logic.closeDeveloperMode()))
-  return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#f5f5f5' }}>
-      {CustomAppBar.defaultAppBar('开发者配置')}
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{CustomSettingList.defaultList(rows)}</div>
-    </div>
-  )
+  return <Scaffold title="开发者配置">{CustomSettingList.defaultList(rows)}</Scaffold>
 }

@@ -10,9 +10,7 @@ import {
 } from '../../../widgets/custom_bottom_navigation_bar'
 import { AssetEditForm, assetStampRows, inputRow } from '../asset_edit_form_view'
 import { PrinterAssetsEditLogic } from './printer_assets_edit_logic'
-
-const RED = '#F44336'
-const GREEN = '#4CAF50'
+import { color } from '../../../utils/theme_utils/tokens'
 
 function ScanButton(props: { onTap: () => void }): ReactElement {
   return (
@@ -29,7 +27,7 @@ function ScanButton(props: { onTap: () => void }): ReactElement {
         padding: 0,
         border: 'none',
         background: 'transparent',
-        color: GREEN,
+        color: color.success,
         cursor: 'pointer',
       }}
     >
@@ -47,7 +45,7 @@ export function PrinterAssetsEditPage(): ReactElement {
       bottomBar={CustomBottomNavigationBar.defaultBar([
         new CustomBottomNavigationBarItemConfig({
           title: '删除',
-          color: RED,
+          color: color.danger,
           isShow: !isCreate,
           permissionCode: EVERYONE,
           onTap: () => void logic.delete(),

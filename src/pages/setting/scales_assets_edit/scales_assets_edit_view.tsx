@@ -3,6 +3,7 @@ import { useLogic } from '../../../platform/use_logic'
 import { CustomButton } from '../../../widgets/custom_button'
 import { AssetEditForm, assetStampRows, inputRow } from '../asset_edit_form_view'
 import { ScalesAssetsEditLogic } from './scales_assets_edit_logic'
+import { color } from '../../../utils/theme_utils/tokens'
 
 export function ScalesAssetsEditPage(): ReactElement {
   const logic = useLogic(ScalesAssetsEditLogic)
@@ -16,7 +17,7 @@ export function ScalesAssetsEditPage(): ReactElement {
         padding: 0,
         border: 'none',
         background: 'transparent',
-        color: '#fff',
+        color: color.onPrimary,
         fontSize: 14,
         cursor: 'pointer',
       }}

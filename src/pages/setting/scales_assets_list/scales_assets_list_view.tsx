@@ -5,7 +5,6 @@ import type { CSSProperties, MouseEvent, ReactElement } from 'react'
 import { useSharedLogic } from '../../../platform/use_logic'
 import { DeviceState } from '../../../utils/electronic_scales_utils/device_state'
 import { ElectronicScalesLogic } from '../../../utils/electronic_scales_utils/electronic_scales_logic'
-import { CustomAppBar } from '../../../widgets/custom_app_bar'
 import {
   CustomBottomNavigationBar,
   CustomBottomNavigationBarItemConfig,
@@ -15,16 +14,16 @@ import { CustomCardWidget } from '../../../widgets/custom_card_widget'
 import { CustomPageStatusWidget } from '../../../widgets/custom_page_status_widget'
 import { CustomRowWidget } from '../../../widgets/custom_row_widget'
 import { type DevicesAssetsListItemModel, ScaleAssetStatus } from '../model'
+import { CustomAppBar } from '../../../widgets/custom_app_bar'
+import { Scaffold } from '../../../widgets/scaffold'
 import { BluetoothStateIcon } from './bluetooth_state_icon'
+import { color, space } from '../../../utils/theme_utils/tokens'
 
 const STATUS_LABELS: Readonly<Record<number, { text: string; color: string }>> = {
-  [ScaleAssetStatus.offline]: { text: '设备未在线', color: '#F44336' },
-  [ScaleAssetStatus.online]: { text: '设备在线', color: '#4CAF50' },
-  [ScaleAssetStatus.connected]: { text: '设备已连接', color: '#2196F3' },
+  [ScaleAssetStatus.offline]: { text: '设备未在线', color: color.danger },
+  [ScaleAssetStatus.online]: { text: '设备在线', color: color.success },
+  [ScaleAssetStatus.connected]: { text: '设备已连接', color: color.info },
 }
-
-const GREEN = '#4CAF50'
-const ORANGE_ACCENT = '#FFAB40'
 
 function logFailure(what: string): (e: unknown) => void {
   return (e) => console.error(`电子秤设备管理: ${what} failed`, e)
@@ -92,7 +91,7 @@ function AssetCard(props: { logic: ElectronicScalesLogic; asset: DevicesAssetsLi
     second = (
       <button
         type="button"
-        style={{ ...barButton, color: GREEN }}
+        style={{ ...barButton, color: color.success }}
         onClick={(e) => {
           stop(e)
           logic.disconnectDevice().catch(logFailure('disconnecting'))
@@ -105,7 +104,7 @@ function AssetCard(props: { logic: ElectronicScalesLogic; asset: DevicesAssetsLi
     second = (
       <button
         type="button"
-        style={{ ...barButton, color: GREEN }}
+        style={{ ...barButton, color: color.success }}
         onClick={(e) => {
           stop(e)
           logic.connectDevice(asset).catch(logFailure('connecting'))
@@ -117,12 +116,12 @@ function AssetCard(props: { logic: ElectronicScalesLogic; asset: DevicesAssetsLi
   }
   const bottom = (
     <div style={{ display: 'flex', alignItems: 'center', height: 40 }}>
-      <button type="button" style={{ ...barButton, color: '#000' }} onClick={edit}>
+      <button type="button" style={{ ...barButton, color: color.text }} onClick={edit}>
         编辑设备
       </button>
       {second ? (
         <>
-          <span aria-hidden="true" style={{ width: 1, height: 20, background: '#E0E0E0' }} />
+          <span aria-hidden="true" style={{ width: 1, height: 20, background: color.line }} />
           {second}
         </>
       ) : null}
@@ -149,18 +148,14 @@ export function ScalesAssetsListPage(): ReactElement {
   const assets = logic.scalesAssetsList
   const canRegister = logic.newDevice !== undefined || logic.scales.usesChooser
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#f5f5f5' }}>
-      {CustomAppBar.defaultAppBar('电子秤设备管理', { actions: <BluetoothAction logic={logic} /> })}
-      <div style={{ flex: 1, overflowY: 'auto', paddingBottom: 15 }}>
-        {assets.length === 0
-          ? CustomPageStatusWidget.noDataWidget()
-          : assets.map((asset, i) => <AssetCard key={asset.id ?? `i${i}`} logic={logic} asset={asset} />)}
-      </div>
-      {CustomBottomNavigationBar.defaultBar(
+    <Scaffold
+      appBar={CustomAppBar.defaultAppBar('电子秤设备管理', { actions: <BluetoothAction logic={logic} /> })}
+      bodyStyle={{ paddingBottom: space(15) }}
+      bottomBar={CustomBottomNavigationBar.defaultBar(
         [
           new CustomBottomNavigationBarItemConfig({
             title: '发现新设备，点击注册',
-            color: ORANGE_ACCENT,
+            color: color.accent,
             flex: 1,
             permissionCode: EVERYONE,
             onTap: () => {
@@ -170,6 +165,10 @@ export function ScalesAssetsListPage(): ReactElement {
         ],
         { enable: canRegister },
       )}
-    </div>
+    >
+      {assets.length === 0
+        ? CustomPageStatusWidget.noDataWidget()
+        : assets.map((asset, i) => <AssetCard key={asset.id ?? `i${i}`} logic={logic} asset={asset} />)}
+    </Scaffold>
   )
 }

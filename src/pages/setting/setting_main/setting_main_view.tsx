@@ -1,8 +1,8 @@
 import type { ReactElement, ReactNode } from 'react'
 import { useLogic } from '../../../platform/use_logic'
 import { ScanMode } from '../../../utils/setting_config_utils'
-import { CustomAppBar } from '../../../widgets/custom_app_bar'
 import { CustomSettingList, type DropdownMenuEntry } from '../../../widgets/custom_setting_list'
+import { Scaffold } from '../../../widgets/scaffold'
 import { SettingMainLogic } from './setting_main_logic'
 
 const SCAN_MODES: readonly DropdownMenuEntry<ScanMode>[] = [
@@ -21,10 +21,5 @@ export function SettingMainPage(): ReactElement {
   ]
   if (logic.isDeveloper)
     rows.push(CustomSettingList.defaultItem('开发者配置', () => logic.goDeveloperConfigurations()))
-  return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#f5f5f5' }}>
-      {CustomAppBar.defaultAppBar('设置')}
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{CustomSettingList.defaultList(rows)}</div>
-    </div>
-  )
+  return <Scaffold title="设置">{CustomSettingList.defaultList(rows)}</Scaffold>
 }

@@ -1,49 +1,47 @@
-// The app's one theme as CSS custom properties: antd-mobile's own variables plus ours (--qm-*).
-// The toolkit's usual green (#4caf50) gives white text a contrast of 2.8:1; green 800 gives
-// 5.1:1, which passes WCAG AA for the white titles and labels drawn on it.
+// The app's one theme as CSS custom properties: the design tokens, antd-mobile's own variables and
+// the theme's named roles (--qm-*), all from the tokens' values.
+import { colorValues as c, tokenProperties, type TextStep } from '../tokens'
 
-const green = '#2e7d32'
-const black = '#000000'
-const white = '#ffffff'
+const px = (n: TextStep): string => `${n}px`
 
 export type Theme = Readonly<Record<`--${string}`, string>>
 
 export const themeLight: Theme = Object.freeze({
-  '--adm-color-primary': green,
-  '--adm-color-wathet': '#e8f5e9',
-  '--adm-color-text': black,
+  ...tokenProperties(),
 
-  '--qm-color-primary': green,
-  '--qm-color-secondary': green,
-  '--qm-color-on-primary': white,
-  '--qm-indicator-color': white,
+  '--adm-color-primary': c.primary,
+  '--adm-color-wathet': c.primaryLight,
+  '--adm-color-text': c.text,
 
-  '--qm-app-bar-background': green,
-  '--qm-app-bar-foreground': white,
-  '--qm-app-bar-title-size': '16px',
+  '--qm-color-secondary': c.primary,
+  '--qm-indicator-color': c.onPrimary,
+
+  '--qm-app-bar-background': c.primary,
+  '--qm-app-bar-foreground': c.onPrimary,
+  '--qm-app-bar-title-size': px(16),
   '--qm-app-bar-title-weight': '700',
 
-  '--qm-text-color': black,
+  '--qm-text-color': c.text,
   '--qm-letter-spacing': '1px',
-  '--qm-font-display-large': '24px',
-  '--qm-font-display-medium': '20px',
-  '--qm-font-display-small': '18px',
+  '--qm-font-display-large': px(24),
+  '--qm-font-display-medium': px(20),
+  '--qm-font-display-small': px(18),
   '--qm-font-weight-display': '700',
-  '--qm-font-headline-large': '20px',
-  '--qm-font-headline-medium': '16px',
-  '--qm-font-headline-small': '14px',
+  '--qm-font-headline-large': px(20),
+  '--qm-font-headline-medium': px(16),
+  '--qm-font-headline-small': px(14),
   '--qm-font-weight-headline': '700',
-  '--qm-font-title-large': '20px',
-  '--qm-font-title-medium': '16px',
-  '--qm-font-title-small': '14px',
-  '--qm-font-body-large': '16px',
-  '--qm-font-body-medium': '14px',
-  '--qm-font-body-small': '12px',
-  '--qm-font-label-large': '16px',
-  '--qm-font-label-medium': '14px',
-  '--qm-font-label-small': '12px',
+  '--qm-font-title-large': px(20),
+  '--qm-font-title-medium': px(16),
+  '--qm-font-title-small': px(14),
+  '--qm-font-body-large': px(16),
+  '--qm-font-body-medium': px(14),
+  '--qm-font-body-small': px(12),
+  '--qm-font-label-large': px(16),
+  '--qm-font-label-medium': px(14),
+  '--qm-font-label-small': px(12),
 
-  '--qm-bottom-nav-selected': green,
-  '--qm-bottom-nav-unselected': '#666666',
-  '--qm-bottom-nav-label-size': '13px',
+  '--qm-bottom-nav-selected': c.primary,
+  '--qm-bottom-nav-unselected': c.textSecondary,
+  '--qm-bottom-nav-label-size': px(13),
 })

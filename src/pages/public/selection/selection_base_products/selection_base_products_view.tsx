@@ -3,6 +3,7 @@ import type { ReactElement } from 'react'
 import { useLogic } from '../../../../platform/use_logic'
 import { u } from '../../../../utils/screen_units'
 import { StringUtils } from '../../../../utils/string_utils'
+import { color, space } from '../../../../utils/theme_utils/tokens'
 import { NumEditWidget } from '../../../../widgets/num_edit_widget'
 import { ProductRow } from '../selection_frame/product_row_view'
 import { ProductSelectionScreen } from '../selection_frame/product_selection_view'
@@ -34,7 +35,9 @@ function productItemWidget(
       bodyStyle={{ display: 'flex', flexDirection: 'column' }}
       nameStyle={{ textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
     >
-      <div style={{ fontSize: 12, color: '#9E9E9E', marginTop: 2 }}>{StringUtils.formatText(row.code)}</div>
+      <div style={{ fontSize: 12, color: color.border, marginTop: 2 }}>
+        {StringUtils.formatText(row.code)}
+      </div>
       {logic.config.isEditCount ? (
         <div style={{ marginTop: 'auto' }}>
           <NumEditWidget
@@ -42,7 +45,7 @@ function productItemWidget(
             minValue={0}
             maxValue={9999}
             stepValue={1}
-            margin="0 5px"
+            margin={`0 ${space(5)}`}
             onChanged={(value) => logic.changeOneGoods(row, value)}
           />
         </div>

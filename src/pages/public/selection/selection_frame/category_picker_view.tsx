@@ -6,6 +6,7 @@ import { CustomAppBar } from '../../../../widgets/custom_app_bar'
 import type { CategoryChoice, CategoryPickerLogic } from './category_picker'
 import type { CategoryTreeNode } from './category_tree'
 import { CategoryTreeView, type CategoryTreeViewProps } from './category_tree_view'
+import { fontSize, space } from '../../../../utils/theme_utils/tokens'
 import { SelectionBottomBar, SelectionScreen } from './selection_frame_view'
 
 export interface CategoryPickerScreenProps<N extends CategoryTreeNode<N>> {
@@ -35,11 +36,11 @@ export function CategoryPickerScreen<N extends CategoryTreeNode<N>>(
           onToggle={(node) => logic.categoriesListItemChangeExpanded(node)}
           check={props.check}
           sizes={{
-            all: wide ? '25px' : '16px',
-            name: wide ? '25px' : '15px',
-            arrow: wide ? '30px' : '20px',
-            slot: '40px',
-            indent: '10px',
+            all: wide ? fontSize(25) : fontSize(16),
+            name: wide ? fontSize(25) : fontSize(15),
+            arrow: wide ? space(30) : space(20),
+            slot: space(40),
+            indent: space(10),
           }}
         />
       }

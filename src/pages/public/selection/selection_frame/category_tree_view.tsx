@@ -4,7 +4,7 @@ import type { CSSProperties, ReactElement } from 'react'
 import { BasicIcon } from '../../../../widgets/basic_icons'
 import { CustomPageStatusWidget } from '../../../../widgets/custom_page_status_widget'
 import type { CategoryTreeNode } from './category_tree'
-import { LINE, PRIMARY } from './selection_frame_view'
+import { color, space } from '../../../../utils/theme_utils/tokens'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type AnyCategoryNode = CategoryTreeNode<any>
@@ -42,7 +42,7 @@ const rowStyle: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
   minHeight: 44,
-  borderBottom: `1px solid ${LINE}`,
+  borderBottom: `${space(1)} solid ${color.line}`,
   boxSizing: 'border-box',
 }
 
@@ -61,7 +61,7 @@ function textStyle(highlighted: boolean, size: string): CSSProperties {
   return {
     fontSize: size,
     fontWeight: highlighted ? 700 : 400,
-    color: highlighted ? PRIMARY : '#000',
+    color: highlighted ? color.primary : color.text,
   }
 }
 
@@ -97,7 +97,13 @@ function NodeRow<N extends AnyCategoryNode>(props: {
             aria-label={name}
             checked={tree.check.isChecked(node)}
             onChange={(e) => tree.check?.onChange(node, e.currentTarget.checked)}
-            style={{ width: 20, height: 20, margin: '0 4px', flex: 'none', accentColor: PRIMARY }}
+            style={{
+              width: 20,
+              height: 20,
+              margin: `0 ${space(4)}`,
+              flex: 'none',
+              accentColor: color.primary,
+            }}
           />
         ) : null}
         {expandable ? (
@@ -114,7 +120,7 @@ function NodeRow<N extends AnyCategoryNode>(props: {
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
-              color: '#757575',
+              color: color.textMuted,
             }}
           >
             <span
@@ -164,7 +170,7 @@ export function CategoryTreeView<N extends AnyCategoryNode>(props: CategoryTreeV
   return (
     <div
       data-testid="category-tree"
-      style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}
+      style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: color.surface }}
     >
       <button
         type="button"
@@ -176,7 +182,7 @@ export function CategoryTreeView<N extends AnyCategoryNode>(props: CategoryTreeV
           ...textStyle(props.allHighlighted, props.sizes.all),
           flex: 'none',
           width: '100%',
-          padding: '0 12px',
+          padding: `0 ${space(12)}`,
         }}
       >
         全部

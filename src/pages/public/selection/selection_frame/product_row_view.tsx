@@ -2,7 +2,7 @@
 // row), then what the picker shows of the product below the name.
 import type { CSSProperties, ReactElement, ReactNode } from 'react'
 import { ProductImage, ProductTick } from './product_selection_view'
-import { LINE } from './selection_frame_view'
+import { color, space } from '../../../../utils/theme_utils/tokens'
 
 export interface ProductRowProps {
   row: { id: string | undefined; isSelected: boolean; img: string | undefined }
@@ -27,16 +27,14 @@ export function ProductRow(props: ProductRowProps): ReactElement {
       style={{
         display: 'flex',
         ...props.rowStyle,
-        borderBottom: `1px solid ${LINE}`,
-        background: '#fff',
+        borderBottom: `${space(1)} solid ${color.line}`,
+        background: color.surface,
       }}
     >
       <ProductTick ticked={props.row.isSelected} label={props.name} onTap={props.onToggle} />
       <ProductImage img={props.row.img} size={props.imageSize} onTap={props.onToggle} />
       <div style={{ flex: 1, minWidth: 0, ...props.bodyStyle }}>
-        <div
-          style={{ fontSize: 'var(--qm-font-title-medium, 16px)', overflow: 'hidden', ...props.nameStyle }}
-        >
+        <div style={{ fontSize: 'var(--qm-font-title-medium)', overflow: 'hidden', ...props.nameStyle }}>
           {props.name}
         </div>
         {props.children}

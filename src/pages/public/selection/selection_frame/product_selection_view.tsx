@@ -8,7 +8,8 @@ import { DefaultPagingListWidget } from '../../default_paging_list/default_pagin
 import type { CategoryTreeNode } from './category_tree'
 import { CategoryTreeView } from './category_tree_view'
 import type { ProductSelectionLogic, SelectableProduct } from './product_selection_logic'
-import { LINE, PRIMARY, SelectionBottomBar, SelectionScreen } from './selection_frame_view'
+import { color } from '../../../../utils/theme_utils/tokens'
+import { SelectionBottomBar, SelectionScreen } from './selection_frame_view'
 
 export interface ProductSelectionScreenProps<T extends SelectableProduct, N extends CategoryTreeNode<N>> {
   logic: ProductSelectionLogic<T, N>
@@ -50,7 +51,7 @@ export function ProductSelectionScreen<T extends SelectableProduct, N extends Ca
               sizes={{ all: u(22), name: u(22), arrow: u(30), slot: u(40), indent: u(10) }}
             />
           </nav>
-          <div style={{ flex: 'none', width: 1, background: LINE }} />
+          <div style={{ flex: 'none', width: 1, background: color.line }} />
           <div
             style={{
               flex: `${listShare} ${listShare} 0`,
@@ -101,11 +102,17 @@ export function ProductTick(props: { ticked: boolean; label: string; onTap: () =
       }}
     >
       <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true" focusable="false" fill="none">
-        <circle cx="12" cy="12" r="9.5" stroke={props.ticked ? PRIMARY : '#BDBDBD'} strokeWidth={2} />
+        <circle
+          cx="12"
+          cy="12"
+          r="9.5"
+          stroke={props.ticked ? color.primary : color.unchecked}
+          strokeWidth={2}
+        />
         {props.ticked ? (
           <path
             d="m7.5 12.5 3 3 6-6.5"
-            stroke={PRIMARY}
+            stroke={color.primary}
             strokeWidth={2}
             strokeLinecap="round"
             strokeLinejoin="round"

@@ -2,13 +2,11 @@
 // one-choice picker screen (search app bar, paged radio list, bottom bar).
 import type { CSSProperties, ReactElement } from 'react'
 import { u } from '../../../../utils/screen_units'
+import { color, space } from '../../../../utils/theme_utils/tokens'
 import { CustomAppBar } from '../../../../widgets/custom_app_bar'
+import { Scaffold } from '../../../../widgets/scaffold'
 import { DefaultPagingListWidget } from '../../default_paging_list/default_paging_list_widget'
 import type { SelectionFrameLogic } from './selection_frame_logic'
-
-export const PRIMARY = 'var(--adm-color-primary, #2e7d32)'
-export const GREY = '#9E9E9E'
-export const LINE = '#E0E0E0'
 
 export interface SelectionBottomBarProps {
   leftTitle: string
@@ -35,7 +33,7 @@ const halfStyle: CSSProperties = {
   boxSizing: 'border-box',
   border: 'none',
   borderRadius: 0,
-  color: '#fff',
+  color: color.onPrimary,
   cursor: 'pointer',
   letterSpacing: 1,
 }
@@ -51,7 +49,7 @@ const ellipsis: CSSProperties = {
 export function SelectionBottomBar(props: SelectionBottomBarProps): ReactElement {
   const titleStyle: CSSProperties = {
     ...ellipsis,
-    fontSize: props.fontSize !== undefined ? props.fontSize : 'var(--qm-font-headline-small, 14px)',
+    fontSize: props.fontSize !== undefined ? props.fontSize : 'var(--qm-font-headline-small)',
     fontWeight: 'var(--qm-font-weight-headline, 700)',
   }
   return (
@@ -59,23 +57,23 @@ export function SelectionBottomBar(props: SelectionBottomBarProps): ReactElement
       data-testid="selection-bottom-bar"
       style={{
         flex: 'none',
-        borderTop: `1px solid ${LINE}`,
-        paddingBottom: 'env(safe-area-inset-bottom, 0px)',
-        background: '#fff',
+        borderTop: `${space(1)} solid ${color.line}`,
+        paddingBottom: 'env(safe-area-inset-bottom, 0)',
+        background: color.surface,
       }}
     >
       <div style={{ display: 'flex', height: props.height }}>
-        <button type="button" onClick={props.onLeftTap} style={{ ...halfStyle, background: GREY }}>
+        <button type="button" onClick={props.onLeftTap} style={{ ...halfStyle, background: color.neutral }}>
           <span style={titleStyle}>{props.leftTitle}</span>
         </button>
-        <button type="button" onClick={props.onRightTap} style={{ ...halfStyle, background: PRIMARY }}>
+        <button type="button" onClick={props.onRightTap} style={{ ...halfStyle, background: color.primary }}>
           <span style={titleStyle}>{props.rightTitle}</span>
           {props.rightSubtitle !== undefined ? (
             <span
               data-testid="selection-confirm-subtitle"
               style={{
                 ...ellipsis,
-                fontSize: props.fontSize !== undefined ? props.fontSize : 'var(--qm-font-label-small, 12px)',
+                fontSize: props.fontSize !== undefined ? props.fontSize : 'var(--qm-font-label-small)',
                 fontWeight: 400,
               }}
             >
@@ -113,8 +111,8 @@ export function SelectionRadioRow(props: {
         padding: `${u(10)} ${u(20)}`,
         minHeight: 48,
         boxSizing: 'border-box',
-        borderBottom: `1px solid ${LINE}`,
-        background: '#fff',
+        borderBottom: `${space(1)} solid ${color.line}`,
+        background: color.surface,
         cursor: 'pointer',
       }}
     >
@@ -125,7 +123,7 @@ export function SelectionRadioRow(props: {
           width: 20,
           height: 20,
           borderRadius: '50%',
-          border: `2px solid ${props.checked ? PRIMARY : '#757575'}`,
+          border: `${space(2)} solid ${props.checked ? color.primary : color.textMuted}`,
           boxSizing: 'border-box',
           display: 'flex',
           alignItems: 'center',
@@ -133,14 +131,14 @@ export function SelectionRadioRow(props: {
         }}
       >
         {props.checked ? (
-          <span style={{ width: 10, height: 10, borderRadius: '50%', background: PRIMARY }} />
+          <span style={{ width: 10, height: 10, borderRadius: '50%', background: color.primary }} />
         ) : null}
       </span>
       <span
         style={{
           flex: 1,
           minWidth: 0,
-          fontSize: 'var(--qm-font-headline-medium, 16px)',
+          fontSize: 'var(--qm-font-headline-medium)',
           fontWeight: 'var(--qm-font-weight-headline, 700)' as unknown as number,
           wordBreak: 'break-all',
         }}
@@ -151,18 +149,16 @@ export function SelectionRadioRow(props: {
   )
 }
 
-/** A picker screen: a column of the app bar, the body filling the rest, and the bottom bar. */
+/** A picker screen: the app bar, the body filling the rest, and the bottom bar, on white. */
 export function SelectionScreen(props: {
   appBar: ReactElement
   body: ReactElement
   bottomBar: ReactElement
 }): ReactElement {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
-      {props.appBar}
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{props.body}</div>
-      {props.bottomBar}
-    </div>
+    <Scaffold appBar={props.appBar} bottomBar={props.bottomBar} background={color.surface} scroll={false}>
+      {props.body}
+    </Scaffold>
   )
 }
 

@@ -3,13 +3,14 @@ import type { CSSProperties, ReactElement } from 'react'
 import { useLogic } from '../../../../platform/use_logic'
 import { u } from '../../../../utils/screen_units'
 import { StringUtils } from '../../../../utils/string_utils'
+import { color, space } from '../../../../utils/theme_utils/tokens'
 import { CustomRowWidget } from '../../../../widgets/custom_row_widget'
 import { ProductRow } from '../selection_frame/product_row_view'
 import { ProductSelectionScreen } from '../selection_frame/product_selection_view'
 import type { SelectionSpecProductItemModel } from './model'
 import { SelectionSpecProductsLogic } from './selection_spec_products_logic'
 
-const SMALL: CSSProperties = { fontSize: 12, color: '#616161' }
+const SMALL: CSSProperties = { fontSize: 12, color: color.textMinor }
 
 function productItemWidget(
   logic: SelectionSpecProductsLogic,
@@ -21,7 +22,7 @@ function productItemWidget(
     CustomRowWidget.textRow(label, value, {
       height: 16,
       leftWidthRatio: 0.5,
-      margin: '2px 0',
+      margin: `${space(2)} 0`,
       leftStyle: SMALL,
       rightStyle: SMALL,
     })

@@ -1,0 +1,98 @@
+// The design tokens: every colour, spacing and type size a screen or widget draws with. Views
+// take the references below (CSS variables); applyTheme sets their values on the root, together
+// with antd-mobile's theme variables, which take the same values.
+//
+// Sizes that follow the screen are design units (`u(n)` in ../screen_units); the fixed sizes
+// (bars, lines, text) are the closed CSS-pixel scales below. A size outside a scale is added here.
+
+/** The colours of the light theme, the one the app draws in every mode. */
+export const colorValues = {
+  // green 800: white text on it has a contrast of 5.1:1 (WCAG AA)
+  primary: '#2e7d32',
+  primaryLight: '#e8f5e9',
+  onPrimary: '#ffffff',
+
+  text: '#000000',
+  textStrong: '#212121',
+  textBody: '#333333',
+  textNote: '#555555',
+  textMinor: '#616161',
+  textSecondary: '#666666',
+  textMuted: '#757575',
+  textCaption: '#8f8f8f',
+  textInactive: '#959595',
+  textHint: '#999999',
+
+  line: '#e0e0e0',
+  lineLight: '#eeeeee',
+  lineField: '#dddddd',
+  lineTab: '#edeef3',
+  border: '#9e9e9e',
+  unchecked: '#bdbdbd',
+  disabled: '#cccccc',
+  placeholder: '#d4d4d4',
+
+  background: '#f5f5f5',
+  surface: '#ffffff',
+  fillLight: '#f2f2f2',
+  fillButton: '#ececec',
+  backdrop: '#000000',
+
+  neutral: '#9e9e9e',
+  danger: '#f44336',
+  error: '#d32f2f',
+  badge: '#e53935',
+  success: '#4caf50',
+  info: '#2196f3',
+  warning: '#ff9800',
+  accent: '#ffab40',
+  attention: '#ff6600',
+  preview: '#673ab7',
+} as const
+
+export type ColorToken = keyof typeof colorValues
+
+/** The fixed spacing and box sizes, in CSS px. */
+export const SPACE_STEPS = [
+  0.5, 0.6, 1, 2, 3, 4, 5, 6, 8, 9, 10, 12, 15, 16, 18, 20, 22, 24, 25, 26, 28, 30, 32, 35, 40, 48, 56, 300,
+  360, 1600,
+] as const
+export type SpaceStep = (typeof SPACE_STEPS)[number]
+
+/** The fixed type sizes, in CSS px. */
+export const TEXT_STEPS = [10, 11, 12, 13, 14, 15, 16, 17, 18, 20, 24, 25, 26, 28, 30] as const
+export type TextStep = (typeof TEXT_STEPS)[number]
+
+const kebab = (name: string): string => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)
+const stepName = (n: number): string => String(n).replace('.', '_')
+
+/** The custom property of a colour token: "--qm-color-text-hint". */
+export const colorProperty = (token: ColorToken): `--${string}` => `--qm-color-${kebab(token)}`
+export const spaceProperty = (n: SpaceStep): `--${string}` => `--qm-space-${stepName(n)}`
+export const fontSizeProperty = (n: TextStep): `--${string}` => `--qm-font-size-${stepName(n)}`
+
+/** References to the colours, for styles: `color.primary` is "var(--qm-color-primary)". */
+export const color: Readonly<Record<ColorToken, string>> = Object.freeze(
+  Object.fromEntries(
+    Object.keys(colorValues).map((k) => [k, `var(${colorProperty(k as ColorToken)})`]),
+  ) as Record<ColorToken, string>,
+)
+
+/** A fixed spacing or box size of the scale. */
+export function space(n: SpaceStep): string {
+  return `var(${spaceProperty(n)})`
+}
+
+/** A fixed type size of the scale. */
+export function fontSize(n: TextStep): string {
+  return `var(${fontSizeProperty(n)})`
+}
+
+/** Every token as custom properties, with their values. */
+export function tokenProperties(): Record<`--${string}`, string> {
+  const out: Record<`--${string}`, string> = {}
+  for (const [k, v] of Object.entries(colorValues)) out[colorProperty(k as ColorToken)] = v
+  for (const n of SPACE_STEPS) out[spaceProperty(n)] = `${n}px`
+  for (const n of TEXT_STEPS) out[fontSizeProperty(n)] = `${n}px`
+  return out
+}
