@@ -2,7 +2,8 @@
 // the custom dialog whose body the controller's view declares. None of them needs React here.
 import type { ReactNode } from 'react'
 import { controllerInternals, type Controller } from '../controller'
-import { overlay, DialogValue, type DialogBody, type DialogHandle } from './overlay'
+import { ValueNotifier } from '../../utils/value_notifier'
+import { overlay, type DialogBody, type DialogHandle } from './overlay'
 
 /** An open dialog: `closed` settles with its result once it has closed, however it closed. */
 export interface DialogRef<R> {
@@ -60,7 +61,7 @@ export function confirm(options: ConfirmOptions): Promise<boolean> {
 
 /** One input row: the text as it stood at "确定", undefined for any other way it closed. */
 export function showTextInput(options: TextInputOptions): DialogRef<string | undefined> {
-  const value = new DialogValue(options.initial ?? '')
+  const value = new ValueNotifier(options.initial ?? '')
   const handle = overlay.showDialog({
     title: options.title,
     body: { kind: 'input', label: options.label, inputMode: options.inputMode, value },
@@ -71,7 +72,7 @@ export function showTextInput(options: TextInputOptions): DialogRef<string | und
 
 /** One radio row per choice: the chosen index at "确定", undefined for any other way it closed. */
 export function showChoice(options: ChoiceOptions): DialogRef<number | undefined> {
-  const value = new DialogValue(options.selected ?? 0)
+  const value = new ValueNotifier(options.selected ?? 0)
   const handle = overlay.showDialog({
     title: options.title,
     body: { kind: 'choice', choices: options.choices, value },

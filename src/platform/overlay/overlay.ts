@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react'
 import { rootNavigator } from '../navigator/navigator'
 import { commitFocusedField } from '../../utils/commit_before_action'
+import type { ValueNotifier } from '../../utils/value_notifier'
 
 export type OverlayGroup = 'toast' | 'loading' | 'dialog'
 
@@ -42,10 +43,10 @@ export type DialogBody =
       readonly kind: 'input'
       readonly label: string
       readonly inputMode?: 'text' | 'decimal' | 'numeric'
-      readonly value: DialogValue<string>
+      readonly value: ValueNotifier<string>
     }
   /** One radio row per choice. */
-  | { readonly kind: 'choice'; readonly choices: readonly string[]; readonly value: DialogValue<number> }
+  | { readonly kind: 'choice'; readonly choices: readonly string[]; readonly value: ValueNotifier<number> }
 
 export interface DialogSpec {
   readonly title: string
@@ -67,32 +68,6 @@ export interface DialogItem extends DialogSpec {
 export interface DialogHandle extends OverlayHandle {
   /** Settles once the dialog has closed, however it closed. */
   readonly closed: Promise<DialogOutcome>
-}
-
-/** One value held by a dialog while it is open, such as the typed text or the chosen row. */
-export class DialogValue<V> implements DialogStore {
-  private version = 0
-  private readonly listeners = new Set<() => void>()
-
-  constructor(private current: V) {}
-
-  get value(): V {
-    return this.current
-  }
-
-  set(next: V): void {
-    if (Object.is(next, this.current)) return
-    this.current = next
-    this.version++
-    for (const l of [...this.listeners]) l()
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener)
-    return () => this.listeners.delete(listener)
-  }
-
-  getVersion = (): number => this.version
 }
 
 export type OverlayItem = ToastItem | LoadingItem | DialogItem

@@ -4,31 +4,9 @@ import { SpinLoading } from 'antd-mobile'
 import { useSyncExternalStore, type CSSProperties, type ReactElement } from 'react'
 import { ImageUtils } from '../../utils/image_utils'
 
-/** A value that views can follow. */
-export class ValueNotifier<T> {
-  private readonly listeners = new Set<() => void>()
+import { ValueNotifier } from '../../utils/value_notifier'
 
-  constructor(private current: T) {}
-
-  get value(): T {
-    return this.current
-  }
-
-  set value(next: T) {
-    if (Object.is(next, this.current)) return
-    this.current = next
-    for (const listener of [...this.listeners]) listener()
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener)
-    return () => this.listeners.delete(listener)
-  }
-
-  dispose(): void {
-    this.listeners.clear()
-  }
-}
+export { ValueNotifier }
 
 export interface UpdateDialogWidgetProps {
   readonly title: string

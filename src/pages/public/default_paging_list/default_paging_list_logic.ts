@@ -1,60 +1,84 @@
 // The base of paged-list controllers: a list names its endpoint, adds its arguments and reads
 // its rows; this class pages, reloads, keeps the list state and drives the indicators.
 import type { JsonMap } from '../../../data/json/json_codec'
-import type { HttpResults } from '../../../data/network/request_utils'
-import { RequestRepository } from '../../../data/repository/request_repository'
 import { Controller } from '../../../platform/controller'
 import { ListViewController } from './list_view_controller'
-import { DefaultPagingListModel, ListState } from './model'
-import {
-  applyPageFailure,
-  applyPageSuccess,
-  PageGenerations,
-  type PageRequestKind,
-  type PageTicket,
-  readPageReply,
-} from './paging_core'
-import { RefreshController } from './refresh_controller'
+import type { DefaultPagingListModel, ListState } from './model'
+import { PagedRows, type PageRequestOptions, type PagedRowsChange, type PagingListArgs } from './paged_rows'
+import type { RefreshController } from './refresh_controller'
 
-export interface GetNetWorkListInfoOptions {
-  /** The page to ask for; default `currentPage`. */
-  pageIndex?: number
-  /** Default `pagingListPageSize()`. */
-  pageSize?: number
-  /** Runs after a successful reply, before `afterSuccessGetListData`. */
-  afterSuccess?: () => void
-}
-
-/** The request arguments a list adds to each page request. */
-export type PagingListArgs = Record<string, unknown>
+export type GetNetWorkListInfoOptions = PageRequestOptions
+export type { PagingListArgs }
 
 const DEFAULT_PAGE_SIZE = 10
 
 export abstract class DefaultPagingListLogic<T> extends Controller {
-  readonly refreshController = new RefreshController()
-  listModel = new DefaultPagingListModel<T>()
+  /** The rows and their paging. */
+  readonly rows: PagedRows<T>
   readonly listViewController = new ListViewController()
-  dataList: T[] = []
-  currentPage = 1
-  pageSize = DEFAULT_PAGE_SIZE
-  listState: ListState = ListState.loading
   firstVisibleIndex = 0
-
-  /**
-   * Bumped by every `update()` except the one that appends a page, so that the rows already
-   * shown re-render only when something else may have changed them.
-   */
-  rowsEpoch = 0
   private appending = false
-  private readonly generations = new PageGenerations()
   private stopPositions: (() => void) | undefined
 
   constructor() {
     super()
-    this.refreshController.bind({
+    this.rows = new PagedRows<T>(
+      {
+        path: () => this.pagingListAPIPath(),
+        args: (page) => this.pagingListExpandArgs(page),
+        parse: (json) => this.dealContentJson(json),
+        pageSize: () => this.pagingListPageSize(),
+        isGone: () => this.isClosed,
+      },
+      DEFAULT_PAGE_SIZE,
+      (change) => this.rowsChanged(change),
+    )
+    // a list may override what a pull does
+    this.rows.refreshController.bind({
       onRefresh: () => this.refreshCurrentList(),
       onLoad: () => this.onListLoad(),
     })
+  }
+
+  get refreshController(): RefreshController {
+    return this.rows.refreshController
+  }
+  get listModel(): DefaultPagingListModel<T> {
+    return this.rows.listModel
+  }
+  set listModel(model: DefaultPagingListModel<T>) {
+    this.rows.listModel = model
+  }
+  get dataList(): T[] {
+    return this.rows.dataList
+  }
+  set dataList(list: T[]) {
+    this.rows.dataList = list
+  }
+  get currentPage(): number {
+    return this.rows.currentPage
+  }
+  set currentPage(page: number) {
+    this.rows.currentPage = page
+  }
+  get pageSize(): number {
+    return this.rows.pageSize
+  }
+  set pageSize(size: number) {
+    this.rows.pageSize = size
+  }
+  get listState(): ListState {
+    return this.rows.listState
+  }
+  set listState(state: ListState) {
+    this.rows.listState = state
+  }
+  /**
+   * Bumped by every `update()` except the one that appends a page, so that the rows already
+   * shown re-render only when something else may have changed them.
+   */
+  get rowsEpoch(): number {
+    return this.rows.rowsEpoch
   }
 
   // ---- hooks of a list -----------------------------------------------------------------------
@@ -83,22 +107,17 @@ export abstract class DefaultPagingListLogic<T> extends Controller {
 
   /** Requests one page and applies the reply; `currentPage` stays as it is. */
   getNetWorkListInfo(options: GetNetWorkListInfoOptions = {}): void {
-    this.send('plain', options)
+    this.rows.load(options)
   }
 
   /** Load-more: the next page. */
   onListLoad(): void {
-    this.currentPage++
-    this.refreshController.beginLoad()
-    this.send('loadMore', {})
+    this.rows.loadMore()
   }
 
   /** Reloads from page 1, showing the loading animation first. */
   refreshCurrentList(): void {
-    this.currentPage = 1
-    this.listState = ListState.loading
-    this.update()
-    this.send('refresh', {})
+    this.rows.refresh()
   }
 
   /**
@@ -106,7 +125,7 @@ export abstract class DefaultPagingListLogic<T> extends Controller {
    * they stay on screen, then jumps back to the first row that was visible.
    */
   refreshCurrentListAndKeepPosition(): void {
-    this.send('reload', {
+    this.rows.request('reload', {
       pageIndex: 1,
       pageSize: Math.max(this.dataList.length, DEFAULT_PAGE_SIZE),
       afterSuccess: () => {
@@ -117,13 +136,13 @@ export abstract class DefaultPagingListLogic<T> extends Controller {
   }
 
   override update(): void {
-    if (!this.appending) this.rowsEpoch++
+    if (!this.appending) this.rows.rowsEpoch++
     super.update()
   }
 
   /** Makes every row re-render at the next rebuild (after changing rows in place). */
   markRowsChanged(): void {
-    this.rowsEpoch++
+    this.rows.rowsEpoch++
   }
 
   // ---- lifecycle -----------------------------------------------------------------------------
@@ -141,53 +160,23 @@ export abstract class DefaultPagingListLogic<T> extends Controller {
     this.stopPositions?.()
     this.stopPositions = undefined
     this.listViewController.dispose()
-    this.refreshController.dispose()
+    this.rows.dispose()
   }
 
-  // ---- the request ---------------------------------------------------------------------------
+  // ---- the replies --------------------------------------------------------------------------
 
-  private send(kind: PageRequestKind, options: GetNetWorkListInfoOptions): void {
-    const path = this.pagingListAPIPath()
-    const page = options.pageIndex ?? this.currentPage
-    const size = options.pageSize ?? this.pagingListPageSize()
-    const args = this.pagingListExpandArgs(page)
-    const ticket = this.generations.start(kind, page)
-    RequestRepository.defaultPagingList({
-      path,
-      current: page,
-      size,
-      ...(args ? { args } : {}),
-      success: (results) => this.onPageSuccess(ticket, options, results),
-      failure: () => this.onPageFailure(ticket),
-    })
-  }
-
-  // Throws on a reply that does not read: the request layer then runs the failure path.
-  private onPageSuccess(ticket: PageTicket, options: GetNetWorkListInfoOptions, results: HttpResults): void {
-    if (this.isClosed) return
-    if (!this.generations.isCurrent(ticket)) {
-      this.generations.dropped(ticket, this)
+  private rowsChanged(change: PagedRowsChange): void {
+    if (change.kind !== 'page') {
+      this.update()
       return
     }
-    const model = readPageReply(results, (json) => this.dealContentJson(json))
-    const appended = applyPageSuccess(this, model, ticket)
-    this.appending = appended
+    this.appending = change.appended
     try {
-      options.afterSuccess?.()
-      this.afterSuccessGetListData(options.pageIndex ?? this.currentPage)
+      change.options.afterSuccess?.()
+      this.afterSuccessGetListData(change.options.pageIndex ?? this.currentPage)
       this.update()
     } finally {
       this.appending = false
     }
-  }
-
-  private onPageFailure(ticket: PageTicket): void {
-    if (this.isClosed) return
-    if (!this.generations.isCurrent(ticket)) {
-      this.generations.dropped(ticket, this)
-      return
-    }
-    applyPageFailure(this, ticket)
-    this.update()
   }
 }

@@ -9,9 +9,9 @@ import { DeveloperServerMode } from '../../../utils/setting_config_utils'
 import { StorageUtils } from '../../../utils/storage_utils'
 import { HeldWire, page, settle } from '../default_paging_list/held_wire_for_tests'
 import { ListState } from '../default_paging_list/model'
-import { DefaultTabPagingListLogic } from './default_tab_paging_list_logic'
+import { Registry } from '../../../platform/registry'
+import { DefaultTabPagingListLogic, tabRefreshKey } from './default_tab_paging_list_logic'
 import { DefaultTabConfigModel } from './model'
-import { TabPagingListState } from './tab_paging_list_state'
 
 vi.mock('../../../utils/toast_utils', () => ({
   ToastUtils: { showToast: () => {}, showLoading: () => ({ close: () => {} }) },
@@ -42,13 +42,22 @@ class BillsLogic extends DefaultTabPagingListLogic<Row> {
   dealContentJson = (json: JsonMap): Row => ({ id: JsonRead.id(json, 'id') ?? '' })
 }
 
-let wire: HeldWire
-const unmounts: (() => void)[] = []
+class OtherBillsLogic extends BillsLogic {}
 
-function mountTab(logic: BillsLogic, tabIndex: number): TabPagingListState<Row> {
-  const state = new TabPagingListState(logic, tabIndex)
-  unmounts.push(state.mount())
-  return state
+let wire: HeldWire
+const ready: BillsLogic[] = []
+
+/** A controller after its route's first paint: the first tab has asked for its first page. */
+function shown<L extends BillsLogic>(logic: L): L {
+  logic.onReady()
+  ready.push(logic)
+  return logic
+}
+
+/** The tab at `tabIndex` of `logic`, shown once. */
+function showTab(logic: BillsLogic, tabIndex: number) {
+  logic.tabController.animateTo(tabIndex)
+  return logic.tabRows(tabIndex)
 }
 
 beforeEach(() => {
@@ -60,7 +69,8 @@ beforeEach(() => {
   StorageUtils.put('setting_config_developer_server_url', 'http://srv.test')
 })
 afterEach(() => {
-  for (const u of unmounts.splice(0)) u()
+  for (const logic of ready.splice(0)) logic.onClose()
+  Registry.clear()
   useTransport(undefined)
 })
 
@@ -83,21 +93,55 @@ describe('a tab page request', () => {
   ])('%s', async (_case, tab, filterArgs, query) => {
     const logic = new BillsLogic()
     logic.filterArgs = filterArgs
-    mountTab(logic, tab)
+    shown(logic)
+    showTab(logic, tab)
     await settle()
-    expect(wire.query(0)).toBe(query)
+    expect(wire.query(wire.held.length - 1)).toBe(query)
+  })
+})
+
+describe('the first request of a tab', () => {
+  it('is sent by the controller once, when the tab is first shown', async () => {
+    const logic = new BillsLogic()
+    // the view may ask for the first tab's rows before the route has painted: nothing is sent yet
+    expect(logic.tabRows(0).listState).toBe(ListState.loading)
+    await settle()
+    expect(wire.held).toHaveLength(0)
+    shown(logic)
+    await settle()
+    expect(wire.held.map((_, i) => wire.query(i))).toEqual(['paging=1&page=1&current=1&size=10'])
+    showTab(logic, 2)
+    showTab(logic, 0)
+    showTab(logic, 2)
+    await settle()
+    expect(wire.held.map((_, i) => wire.query(i))).toEqual([
+      'paging=1&page=1&current=1&size=10',
+      'paging=1&page=1&current=1&size=10&filter_EQI_status=10',
+    ])
+    expect(logic.tabController.wasShown(1)).toBe(false)
+  })
+
+  it('a tab selected before the first paint asks at once with the first tab', async () => {
+    const logic = new BillsLogic()
+    logic.tabController.index = 2
+    shown(logic)
+    await settle()
+    expect(wire.held.map((_, i) => wire.query(i))).toEqual([
+      'paging=1&page=1&current=1&size=10',
+      'paging=1&page=1&current=1&size=10&filter_EQI_status=10',
+    ])
   })
 })
 
 describe('tabs page by themselves', () => {
   it('a failed load-more in one tab leaves the other tab as it was', async () => {
-    const logic = new BillsLogic()
-    const all = mountTab(logic, 0)
-    const drafts = mountTab(logic, 2)
+    const logic = shown(new BillsLogic())
+    const all = logic.tabRows(0)
+    const drafts = showTab(logic, 2)
     await settle()
     await wire.reply(0, page(1, 4, 1, 10))
     await wire.reply(1, page(1, 1, 51, 55))
-    all.onListLoad()
+    all.loadMore()
     await settle()
     expect(wire.query(2)).toBe('paging=1&page=1&current=2&size=10')
     await wire.reply(2, { fail: 'connection' })
@@ -106,7 +150,7 @@ describe('tabs page by themselves', () => {
     expect(all.dataList).toHaveLength(10)
     expect(drafts.listState).toBe(ListState.success)
     expect(drafts.refreshController.footerMode).toBe('noMore')
-    all.onListLoad()
+    all.loadMore()
     await settle()
     await wire.reply(3, page(2, 4, 11, 20))
     expect(all.dataList.map((r) => r.id)).toEqual([
@@ -135,45 +179,62 @@ describe('tabs page by themselves', () => {
 })
 
 describe('refreshing the selected tab', () => {
-  it('emits the tab key with the controller and reloads only that tab of that controller', async () => {
-    const logic = new BillsLogic()
-    const other = new BillsLogic()
+  /** Two screens of the same tabs, each with tabs 0 and 2 shown and loaded. */
+  async function twoScreens() {
+    const logic = shown(new BillsLogic())
+    const other = shown(new OtherBillsLogic())
+    const mine = [logic.tabRows(0), showTab(logic, 2)]
+    const theirs = [other.tabRows(0), showTab(other, 2)]
+    await settle()
+    for (let i = 0; i < 4; i++) await wire.reply(i, page(1, 4, 1, 10))
+    return { logic, other, mine, theirs }
+  }
+  const states = (rows: { listState: ListState }[]) => rows.map((r) => r.listState)
+
+  it('reloads only the selected tab of that controller, without an event', async () => {
+    const { logic, mine, theirs } = await twoScreens()
     const seen: unknown[] = []
     const spy = (v: unknown): void => void seen.push(v)
-    EventBus.on('DefaultTabPagingListSubViewRefresh_2', spy)
-    const mine = [mountTab(logic, 0), mountTab(logic, 2)]
-    const theirs = mountTab(other, 2)
-    await settle()
-    for (let i = 0; i < 3; i++) await wire.reply(i, page(1, 4, 1, 10))
-
-    logic.tabController.animateTo(2)
+    EventBus.on(tabRefreshKey(2), spy)
     logic.refreshCurrentList()
-    EventBus.off('DefaultTabPagingListSubViewRefresh_2', spy)
-    expect(seen).toEqual([logic])
-    expect(mine.map((s) => s.listState)).toEqual([ListState.success, ListState.loading])
-    expect(theirs.listState).toBe(ListState.success)
+    EventBus.off(tabRefreshKey(2), spy)
+    expect(seen).toEqual([])
+    expect(states(mine)).toEqual([ListState.success, ListState.loading])
+    expect(states(theirs)).toEqual([ListState.success, ListState.success])
     await settle()
-    expect(wire.held).toHaveLength(4)
-    expect(wire.query(3)).toBe('paging=1&page=1&current=1&size=10&filter_EQI_status=10')
+    expect(wire.held).toHaveLength(5)
+    expect(wire.query(4)).toBe('paging=1&page=1&current=1&size=10&filter_EQI_status=10')
   })
 
-  it('an unmounted tab neither reloads nor applies a late reply, and keeps the other screen hooked', async () => {
-    const logic = new BillsLogic()
-    const other = new BillsLogic()
-    const closing = new TabPagingListState(logic, 1)
-    const close = closing.mount()
-    const staying = mountTab(other, 1)
+  it.each<[string, 'logic' | 'nobody', number, ListState[], number]>([
+    ['reloads that tab of the controller it carries', 'logic', 2, [ListState.success, ListState.loading], 5],
+    ['of a tab not shown yet changes nothing', 'logic', 1, [ListState.success, ListState.success], 4],
+    ['ignores another value', 'nobody', 2, [ListState.success, ListState.success], 4],
+  ])('the refresh event %s', async (_case, carried, tab, expected, requests) => {
+    const { logic, mine, theirs } = await twoScreens()
+    EventBus.emit(tabRefreshKey(tab), carried === 'logic' ? logic : {})
+    expect(states(mine)).toEqual(expected)
+    expect(states(theirs)).toEqual([ListState.success, ListState.success])
     await settle()
-    close()
-    await wire.reply(0, page(1, 4, 1, 10))
-    expect(closing.listState).toBe(ListState.loading)
-    await wire.reply(1, page(1, 4, 1, 10))
-    logic.tabController.animateTo(1)
-    other.tabController.animateTo(1)
-    logic.refreshCurrentList()
-    expect(wire.held).toHaveLength(2)
-    other.refreshCurrentList()
-    expect(staying.listState).toBe(ListState.loading)
+    expect(wire.held).toHaveLength(requests)
+  })
+
+  it('a closed controller neither reloads nor applies a late reply, and the other screen stays hooked', async () => {
+    const closing = Registry.put(BillsLogic)
+    closing.onReady()
+    const staying = shown(new OtherBillsLogic())
+    const closingTab = showTab(closing, 1)
+    const stayingTab = showTab(staying, 1)
+    await settle()
+    Registry.delete(BillsLogic)
+    for (let i = 0; i < 4; i++) await wire.reply(i, page(1, 4, 1, 10))
+    expect(closing.tabRows(0).listState).toBe(ListState.loading)
+    expect(closingTab.listState).toBe(ListState.loading)
+    EventBus.emit(tabRefreshKey(1), closing)
+    expect(wire.held).toHaveLength(4)
+    EventBus.emit(tabRefreshKey(1), staying)
+    expect(stayingTab.listState).toBe(ListState.loading)
+    expect(wire.held).toHaveLength(5)
   })
 
   it('the tab index can be set from code and stays within the tabs', () => {

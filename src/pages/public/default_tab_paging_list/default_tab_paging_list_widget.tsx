@@ -1,21 +1,19 @@
 // The tabbed list view: a tab bar over one paged list per tab. A tab's list is built when its
-// tab is first shown and then kept, so switching tabs reloads nothing.
+// tab is first shown and then kept, so switching tabs reloads nothing; its rows are the controller's.
 import { Tabs } from 'antd-mobile'
 import {
   type ReactElement,
   type ReactNode,
   type TouchEvent,
   useCallback,
-  useEffect,
   useRef,
-  useState,
   useSyncExternalStore,
 } from 'react'
 import type { ControllerClass } from '../../../platform/controller'
 import { useLogic } from '../../../platform/use_logic'
+import type { PagedRows } from '../default_paging_list/paged_rows'
 import { PagingListBody } from '../default_paging_list/paging_list_body'
 import type { DefaultTabPagingListLogic } from './default_tab_paging_list_logic'
-import { TabPagingListState } from './tab_paging_list_state'
 import './default_tab_paging_list.css'
 
 /** The row record of a tabbed list's controller. */
@@ -104,21 +102,20 @@ export function DefaultTabPagingListSubView<L extends AnyTabLogic>(
   props: DefaultTabPagingListSubViewProps<L>,
 ): ReactElement {
   const { logic, tabIndex, itemBuilder } = props
-  const [state] = useState(() => new TabPagingListState<TabRowOf<L>>(logic, tabIndex))
-  useSyncExternalStore(state.subscribe, state.getVersion)
-  useEffect(() => state.mount(), [state])
+  const rows = logic.tabRows(tabIndex) as PagedRows<TabRowOf<L>>
+  useSyncExternalStore(rows.subscribe, rows.getVersion)
   const renderRow = useCallback(
     (row: TabRowOf<L>, i: number) => itemBuilder(row, i, tabIndex, logic),
     [itemBuilder, tabIndex, logic],
   )
   return (
     <PagingListBody
-      listState={state.listState}
-      dataList={state.dataList}
-      rowsEpoch={`${logic.rowsEpoch}:${state.rowsEpoch}`}
-      refreshController={state.refreshController}
+      listState={rows.listState}
+      dataList={rows.dataList}
+      rowsEpoch={`${logic.rowsEpoch}:${rows.rowsEpoch}`}
+      refreshController={rows.refreshController}
       renderRow={renderRow}
-      onReload={() => state.refreshCurrentList()}
+      onReload={() => rows.refresh()}
       testId={`tab-paging-list-scroller-${tabIndex}`}
     />
   )
