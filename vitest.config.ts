@@ -10,5 +10,7 @@ export default defineConfig({
     setupFiles: ['src/test_setup.ts'],
     env: { TZ: 'Asia/Shanghai' },
     restoreMocks: true,
+    // a guard against hangs, not a speed check: component tests on a busy machine take seconds
+    testTimeout: 20_000,
   },
 })
