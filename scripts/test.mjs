@@ -1,10 +1,12 @@
 // npm test: installs what is missing, then type check, lint, unit tests and browser tests.
 // Ends with one line "tests: N passed, N failed" summed from the runners' JSON reports;
-// the type check and the lint count as one check each.
+// the type check and the lint count as one check each. A browser test that passed only on a
+// retry counts as passed and is named above that line.
 import { mkdirSync, readFileSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 import { build } from './build.mjs'
 import { bin, ensureBrowser, ensureNodeModules, findChromium, nodeBin, root, run } from './lib.mjs'
+import { passedOnRetry } from './playwright_summary.mjs'
 
 const reports = join(root, '.reports')
 rmSync(reports, { recursive: true, force: true })
@@ -95,6 +97,7 @@ if (!chromium) {
       steps.push(
         `browser: ${s.expected} passed, ${s.unexpected} failed, ${s.flaky} flaky, ${s.skipped} skipped`,
       )
+      for (const name of passedOnRetry(e2e)) steps.push(`  flaky: ${name}`)
     } else {
       check('browser tests (no report)', e2eCode === 0 ? 1 : e2eCode)
     }
