@@ -13,12 +13,14 @@ import { installAntdRenderShim } from './platform/antd_render_shim'
 import { installTapUnfocus } from './platform/tap_unfocus'
 import { NavigatorHost } from './platform/navigator/navigator_host'
 import { OverlayHost } from './platform/overlay/overlay_host'
+import { followReducedMotion } from './platform/overlay/reduced_motion'
 import './app_global.css'
 
 export class AppGlobal {
   /** Start-up: the store first, then the global behaviours, then the root view. */
   static async init(buildRoot: () => ReactElement): Promise<void> {
     installAntdRenderShim()
+    followReducedMotion()
     await StorageUtils.init()
     AppUpgrade.init(BuildSettings.upgradeApiKey, BuildSettings.upgradeAppKey)
     await loadDeviceInfo()

@@ -6,6 +6,7 @@ import { useContext, useEffect, useSyncExternalStore, type ReactElement, type Re
 import { rootNavigator } from '../platform/navigator/navigator'
 import { RouteContext } from '../platform/navigator/route_context'
 import { overlay } from '../platform/overlay/overlay'
+import { usePopupState } from '../platform/overlay/popup_state'
 import { color } from '../utils/theme_utils/tokens'
 
 /** The open state of one end drawer; a screen's controller holds it and opens the drawer. */
@@ -54,6 +55,7 @@ export function EndDrawer(props: EndDrawerProps): ReactElement {
   const { controller } = props
   const open = useSyncExternalStore(controller.subscribe, controller.getSnapshot)
   const route = useContext(RouteContext)
+  const motion = usePopupState(open)
   useEffect(() => {
     if (!open) return
     // Back closes the drawer first; a loading box or a dialog takes the Back itself, and a
@@ -67,6 +69,7 @@ export function EndDrawer(props: EndDrawerProps): ReactElement {
   }, [open, controller, route])
   return (
     <Popup
+      {...motion}
       visible={open}
       position="right"
       getContainer={null}

@@ -1,6 +1,7 @@
 import { memo, useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react'
 import { Popup } from 'antd-mobile'
 import { useLogic } from '../../platform/use_logic'
+import { usePopupState } from '../../platform/overlay/popup_state'
 import { UserDataUtils } from '../../data/protocol/user_data_utils'
 import { DeviceUtils } from '../../utils/device_utils'
 import { ImageUtils } from '../../utils/image_utils'
@@ -249,6 +250,7 @@ export function WorkbenchPage(): ReactElement {
     setDrawerMounted(true)
     requestAnimationFrame(() => setDrawerOpen(true))
   }
+  const drawerMotion = usePopupState(drawerOpen)
   const wide = useIsWideScreen()
   useLayoutEffect(() => logic.onShown(), [logic])
   const groups = logic.groups()
@@ -281,6 +283,7 @@ export function WorkbenchPage(): ReactElement {
       </PullDownRefresh>
       {drawerMounted ? (
         <Popup
+          {...drawerMotion}
           visible={drawerOpen}
           position="left"
           onMaskClick={() => setDrawerOpen(false)}

@@ -16,6 +16,7 @@ import {
   useRef,
   useState,
 } from 'react'
+import { usePopupState } from '../../platform/overlay/popup_state'
 import { DeviceUtils } from '../../utils/device_utils'
 import { u } from '../../utils/screen_units'
 import { BasicIcon } from '../basic_icons'
@@ -131,8 +132,10 @@ export function CustomFilterDrawerView(props: CustomFilterDrawerViewProps): Reac
 
 const DrawerPopup = memo(function DrawerPopup(props: CustomFilterDrawerViewProps): ReactElement {
   const scope = useDrawerScope()
+  const motion = usePopupState(scope.isOpen)
   return (
     <Popup
+      {...motion}
       visible={scope.isOpen}
       position="right"
       destroyOnClose
