@@ -46,8 +46,6 @@ const toastText = () => document.querySelector('[data-upgrade-toast]')?.textCont
 const dialog = () => DialogUtils.instance.currentDialog
 
 async function openDialog(data: Record<string, unknown> = NEWER, onLater?: () => void): Promise<void> {
-  // the previous test's dialog leaves with React's next render, not at once
-  await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull())
   reply = { code: 0, message: '', data }
   await AppUpgrade.instance().checkUpdate(false, { onLater })
   await screen.findByRole('dialog')
@@ -66,8 +64,10 @@ beforeEach(() => {
   serve()
 })
 
-afterEach(() => {
+afterEach(async () => {
   DialogUtils.instance.hideUpdateDialog()
+  // the dialog leaves with React's next render, not at once: the next test starts without it
+  await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull())
   bridge.uninstall()
   document.querySelectorAll('[data-upgrade-toast]').forEach((e) => e.remove())
   settings.upgradeServiceUrl = ''
