@@ -37,8 +37,9 @@ function WeighingPage() {
 
 const pages: RoutePage[] = [{ name: '/harnessWeighing', view: WeighingPage }, ...Routes.getPages()]
 
-// the bottom bars test permission codes: this user holds one
-UserPermissionUtils.dealPermissionInfo([{ code: 'app_harness' }])
+// the bottom bars test permission codes: without a signed-in session, this user holds one
+if (UserPermissionUtils.permissionList.length === 0)
+  UserPermissionUtils.dealPermissionInfo([{ code: 'app_harness' }])
 
 export default function ScalePanelScenario() {
   return <NavigatorHost initialRoute="/harnessWeighing" pages={pages} />

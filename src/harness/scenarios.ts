@@ -14,5 +14,4 @@ export const scenarios: Record<string, () => Promise<{ default: ComponentType }>
   shared_rows: () => import('./shared_rows_scenario'),
   frame_services: () => import('./frame_services_scenario'),
   scale_panel: () => import('./scale_panel_scenario'),
-  pickers: () => import('./pickers_scenario'),
 }
