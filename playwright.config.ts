@@ -11,6 +11,9 @@ function chromiumPath(): string {
 }
 
 export const APP_HOST = '127.0.0.1'
+/** A test tagged with it runs on the sorting station's wide screen instead of the phone. */
+export const STATION = '@station'
+const station = new RegExp(STATION)
 export const APP_PORT = Number(process.env.QM_E2E_APP_PORT ?? 4780)
 
 export default defineConfig({
@@ -18,7 +21,8 @@ export default defineConfig({
   testMatch: '**/*.spec.ts',
   fullyParallel: true,
   workers: process.env.CI ? 6 : 8,
-  retries: process.env.CI ? 1 : 0,
+  // a test that passes only on its retry is named in the summary of `npm test`
+  retries: 1,
   timeout: 30_000,
   expect: { timeout: 5_000 },
   reporter: [
@@ -27,11 +31,11 @@ export default defineConfig({
   ],
   globalSetup: './e2e/global_setup.ts',
   use: {
-    ...devices['Pixel 7'],
-    viewport: { width: 390, height: 844 },
     baseURL: `http://${APP_HOST}:${APP_PORT}`,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
+    // no sliding or fading overlays: tests wait for states, never for animations
+    reducedMotion: 'reduce',
     trace: 'off',
     screenshot: 'only-on-failure',
     launchOptions: {
@@ -46,5 +50,16 @@ export default defineConfig({
       ],
     },
   },
-  projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
+  projects: [
+    {
+      name: 'phone',
+      grepInvert: station,
+      use: { ...devices['Pixel 7'], viewport: { width: 390, height: 844 }, browserName: 'chromium' },
+    },
+    {
+      name: 'station',
+      grep: station,
+      use: { ...devices['Desktop Chrome'], viewport: { width: 1280, height: 800 }, browserName: 'chromium' },
+    },
+  ],
 })

@@ -2,8 +2,8 @@ import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { Page } from '@playwright/test'
 import { createAppHost } from '../server/app_host.mjs'
-import { test as base, expect } from './fixtures'
-import { fakeCredentialStore, presetStore, signIn } from './sign_in_helpers'
+import { test as base, expect, openMenu } from './fixtures'
+import { readyForLogin, signInThroughLogin } from './helpers/login_screen'
 
 // The distribution service sends no CORS headers, so the app reaches it through its host's
 // relay: each worker serves the test build from a host of its own whose "/relay/upgrade/"
@@ -53,10 +53,8 @@ function downloadFolder(page: Page): Promise<string[]> {
   })
 }
 
-test.beforeEach(async ({ page }) => {
-  await fakeCredentialStore(page)
-  // past the first settings: sign-in lands on the workbench
-  await presetStore(page, { setting_config_sorting_scan_mode: 1 })
+test.beforeEach(async ({ page, presetStore }) => {
+  await readyForLogin(page, presetStore)
 })
 
 test('the login screen finds a newer build; "稍后再说" closes the dialog', async ({
@@ -142,7 +140,7 @@ test('a forced update cannot be put off: no "稍后再说", no tap beside it, no
   await expect.poll(() => standin.upgrade.log().length).toBe(1)
   // the workbench's first check is answered late, once a screen is open above it
   standin.upgrade.configure({ update: 'forced', checkMs: 2500 })
-  await signIn(page, '13800000002')
+  await signInThroughLogin(page, '13800000002')
   await page.getByRole('button', { name: /^库存日志/ }).click()
   const depth = () => page.evaluate(() => (history.state as { depth: number }).depth)
   await expect.poll(depth).toBeGreaterThan(0)
@@ -167,11 +165,8 @@ test('"检查更新" in the drawer says when the app is up to date', async ({
 }) => {
   standin.upgrade.configure({ update: 'none' })
   await openUpgradeApp()
-  await signIn(page, '13800000002')
-  await page.getByRole('button', { name: '打开菜单' }).click()
-  const drawer = page.getByRole('dialog', { name: '菜单' })
-  await expect(drawer.getByRole('button', { name: '检查更新' })).toBeInViewport()
-  await page.waitForTimeout(350)
+  await signInThroughLogin(page, '13800000002')
+  const drawer = await openMenu(page)
   const before = standin.upgrade.log().length
   await drawer.getByRole('button', { name: '检查更新' }).click()
   await expect(page.getByRole('status').filter({ hasText: '当前已是最新版本' })).toBeVisible()

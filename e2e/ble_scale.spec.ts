@@ -1,30 +1,15 @@
 // The scale over the browser's real Web Bluetooth, driven through Chromium's Bluetooth
 // emulation: an emulated "HC-06" with a notifying characteristic, the chooser answered through
 // DeviceAccess. The app's fake scale stays out of the way (`realBluetooth`).
-import type { CDPSession, LaunchOptions, Page } from '@playwright/test'
-import config from '../playwright.config'
-import { expect, test } from './fixtures'
-import { presetStore, toast } from './sign_in_helpers'
-
-const projectLaunch: LaunchOptions = config.use?.launchOptions ?? {}
+import type { CDPSession, Page } from '@playwright/test'
+import { expect, launchedWith, test, toast } from './fixtures'
 
 test.use({
-  launchOptions: [
-    async ({}, use) => {
-      await use({
-        ...projectLaunch,
-        args: [
-          ...(projectLaunch.args ?? []),
-          '--enable-features=WebBluetooth',
-          '--enable-experimental-web-platform-features',
-        ],
-      })
-    },
-    { scope: 'worker' },
-  ],
+  launchOptions: launchedWith(() => ({
+    args: ['--enable-features=WebBluetooth', '--enable-experimental-web-platform-features'],
+  })),
 })
 
-const TOKEN = 'qm-e2e-ble-scale'
 const ADDRESS = '09:09:09:09:09:01'
 const SERVICE = '0000ffe0-0000-1000-8000-00805f9b34fb'
 const CHARACTERISTIC = '0000ffe1-0000-1000-8000-00805f9b34fb'
@@ -141,15 +126,8 @@ class EmulatedScale {
   }
 }
 
-test.beforeEach(async ({ page, standin }) => {
-  standin.state.sessions.set(TOKEN, {
-    token: TOKEN,
-    loginType: 'staff',
-    account: 'admin',
-    userId: 10001,
-    issuedAt: Date.now(),
-  })
-  await presetStore(page, { key_current_token: TOKEN })
+test.beforeEach(async ({ page, signedIn }) => {
+  await signedIn('admin')
   await page.addInitScript(() => {
     ;(window as Window & { __quillmereFakes?: Record<string, unknown> }).__quillmereFakes = {
       realBluetooth: true,

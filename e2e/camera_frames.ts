@@ -1,6 +1,10 @@
 // Video for Chromium's fake camera: a Y4M file whose frames show a QR code and an EAN-13 bar code
 // drawn here, module by module, on a white ground.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import QRCode from 'qrcode'
+import type { BrowserSwitches } from './fixtures'
 
 export const FRAME_WIDTH = 640
 export const FRAME_HEIGHT = 480
@@ -123,4 +127,17 @@ export function y4mOf(frame: Luma, count: number): Buffer {
   const chroma = Buffer.alloc((frame.width / 2) * (frame.height / 2) * 2, 128)
   const one = Buffer.concat([Buffer.from('FRAME\n', 'latin1'), Buffer.from(frame.data), chroma])
   return Buffer.concat([header, ...Array.from({ length: count }, () => one)])
+}
+
+/** Chromium's fake camera filming `frame` (written to a temporary file until the browser goes). */
+export function fakeCameraFilming(frame: Parameters<typeof y4mOf>[0]): () => BrowserSwitches {
+  return () => {
+    const dir = mkdtempSync(join(tmpdir(), 'qm-fake-camera-'))
+    const video = join(dir, 'frames.y4m')
+    writeFileSync(video, y4mOf(frame, 3))
+    return {
+      args: ['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${video}`],
+      cleanUp: () => rmSync(dir, { recursive: true, force: true }),
+    }
+  }
 }

@@ -1,40 +1,15 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import type { LaunchOptions, Page } from '@playwright/test'
-import config from '../playwright.config'
-import { codesFrame, y4mOf } from './camera_frames'
-import { expect, test } from './fixtures'
+import type { Page } from '@playwright/test'
+import { codesFrame, fakeCameraFilming } from './camera_frames'
+import { expect, launchedWith, test } from './fixtures'
 
 const QR_TEXT = 'QM-T20240521-0042'
 const EAN_TEXT = '4006381333931'
 
-const projectLaunch: LaunchOptions = config.use?.launchOptions ?? {}
-
 // This file's browser films a generated video with its fake camera.
-test.use({
-  launchOptions: [
-    async ({}, use) => {
-      const dir = mkdtempSync(join(tmpdir(), 'qm-fake-camera-'))
-      const video = join(dir, 'codes.y4m')
-      writeFileSync(video, y4mOf(codesFrame({ qr: QR_TEXT, ean13: EAN_TEXT }), 3))
-      await use({
-        ...projectLaunch,
-        args: [
-          ...(projectLaunch.args ?? []),
-          '--use-fake-device-for-media-stream',
-          `--use-file-for-fake-video-capture=${video}`,
-        ],
-      })
-      rmSync(dir, { recursive: true, force: true })
-    },
-    { scope: 'worker' },
-  ],
-})
+test.use({ launchOptions: launchedWith(fakeCameraFilming(codesFrame({ qr: QR_TEXT, ean13: EAN_TEXT }))) })
 
-async function openScanner(page: Page): Promise<void> {
-  await expect(page.getByRole('heading', { name: '测试首页' })).toBeVisible()
-  await page.evaluate(() => window.qmHarnessOpen?.('/defaultCameraScan'))
+async function openScanner(page: Page, openRoute: (name: string) => Promise<void>): Promise<void> {
+  await openRoute('/defaultCameraScan')
   await expect(page.getByRole('heading', { name: '扫一扫' })).toBeVisible()
 }
 
@@ -42,7 +17,7 @@ test.describe('camera scan screen', () => {
   test('reads a QR code and an EAN-13 from one frame and hands both back', async ({
     page,
     context,
-    openHarness,
+    openRoute,
   }) => {
     await context.grantPermissions(['camera'])
     const foreign: string[] = []
@@ -52,8 +27,7 @@ test.describe('camera scan screen', () => {
       if (url.protocol.startsWith('http') && !/^127\.|^localhost$/.test(url.hostname)) foreign.push(r.url())
       if (url.pathname.endsWith('.wasm')) wasm.push(r.url())
     })
-    await openHarness('route_opener')
-    await openScanner(page)
+    await openScanner(page, openRoute)
     const result = page.getByTestId('route-result')
     await expect(result).not.toHaveText('—', { timeout: 15_000 })
     const handedBack = JSON.parse((await result.textContent()) ?? '') as {
@@ -72,10 +46,9 @@ test.describe('camera scan screen', () => {
 
   test('without camera permission the screen says so, and Back hands nothing back', async ({
     page,
-    openHarness,
+    openRoute,
   }) => {
-    await openHarness('route_opener')
-    await openScanner(page)
+    await openScanner(page, openRoute)
     await expect(page.getByRole('alert')).toHaveText('没有摄像头权限，请在浏览器的网站设置中允许使用摄像头')
     await page.getByRole('button', { name: '返回' }).click()
     await expect(page.getByTestId('route-result')).toHaveText('无')

@@ -1,21 +1,7 @@
-import type { CDPSession, Page } from '@playwright/test'
+import type { CDPSession } from '@playwright/test'
 import QRCode from 'qrcode'
-import { fileUrl, type Standin } from '../server/standin/standin.mjs'
-import { expect, test } from './fixtures'
-
-const TOKEN = 'qm-e2e-images-grid'
-
-/** A signed-in user: the stand-in knows the token and the app has it stored. */
-async function signIn(page: Page, standin: Standin): Promise<void> {
-  standin.state.sessions.set(TOKEN, {
-    token: TOKEN,
-    loginType: 'staff',
-    account: 'e2e',
-    userId: 1,
-    issuedAt: Date.now(),
-  })
-  await page.addInitScript((token) => localStorage.setItem('key_current_token', JSON.stringify(token)), TOKEN)
-}
+import { fileUrl } from '../server/standin/standin.mjs'
+import { expect, requestsTo, test } from './fixtures'
 
 /** One horizontal finger swipe across the middle of the screen. */
 async function swipe(cdp: CDPSession, fromX: number, toX: number): Promise<void> {
@@ -29,12 +15,15 @@ async function swipe(cdp: CDPSession, fromX: number, toX: number): Promise<void>
 }
 
 test.describe('image grid', () => {
+  test.beforeEach(async ({ signedIn }) => {
+    await signedIn('admin')
+  })
+
   test('a photo picked from the gallery is uploaded as JPEG and shows in the grid', async ({
     page,
     standin,
     openHarness,
   }) => {
-    await signIn(page, standin)
     await openHarness('images_grid')
     await expect(page.getByRole('heading', { name: '附件' })).toBeVisible()
 
@@ -49,7 +38,7 @@ test.describe('image grid', () => {
     await chooser.setFiles({ name: 'IMG_2024.png', mimeType: 'image/png', buffer: png })
 
     await expect(page.getByTestId('grid-image')).toHaveCount(1)
-    const uploads = standin.log().filter((r) => r.path === '/upload' && r.method === 'POST')
+    const uploads = requestsTo(standin, 'POST', '/upload')
     expect(uploads).toHaveLength(1)
     const upload = uploads[0]!
     expect(upload.contentType).toMatch(/^multipart\/form-data; boundary=/)
@@ -75,7 +64,6 @@ test.describe('image grid', () => {
     standin,
     openHarness,
   }) => {
-    await signIn(page, standin)
     await openHarness('images_grid')
     await page.getByRole('button', { name: '添加图片' }).click()
     const chooserOpened = page.waitForEvent('filechooser')
@@ -84,7 +72,7 @@ test.describe('image grid', () => {
     expect(await chooser.element().getAttribute('capture')).toBe('environment')
     await chooser.element().dispatchEvent('cancel')
     await expect(page.getByText('没有选择任何图片')).toBeVisible()
-    expect(standin.log().filter((r) => r.path === '/upload' && r.method === 'POST')).toEqual([])
+    expect(requestsTo(standin, 'POST', '/upload')).toEqual([])
     await expect(page.getByTestId('grid-image')).toHaveCount(0)
   })
 })
@@ -93,7 +81,7 @@ test.describe('photo gallery', () => {
   test('opens at index 2 of 5 and swipes back to the first and on to the fifth', async ({
     page,
     standin,
-    openHarness,
+    openRoute,
   }) => {
     const colours = ['#e53935', '#43a047', '#1e88e5', '#fdd835', '#8e24aa']
     const urls = colours.map((colour, i) => {
@@ -102,12 +90,7 @@ test.describe('photo gallery', () => {
       standin.state.files.set(key, { data: Buffer.from(svg), contentType: 'image/svg+xml', filename: key })
       return fileUrl(standin.host, key)
     })
-    await openHarness('route_opener')
-    await expect(page.getByRole('heading', { name: '测试首页' })).toBeVisible()
-    await page.evaluate(
-      (imagesList) => window.qmHarnessOpen?.('/photoViewGalleryScreen', { imagesList, index: 2 }),
-      urls,
-    )
+    await openRoute('/photoViewGalleryScreen', { imagesList: urls, index: 2 })
     await expect(page.getByRole('heading', { name: '图片预览' })).toBeVisible()
 
     const indicator = page.locator('.adm-image-viewer-indicator')

@@ -1,11 +1,10 @@
-import { test, expect } from './fixtures'
+import { STATION } from '../playwright.config'
+import { expect, test } from './fixtures'
 import { decodeQrCodes } from './helpers/qr_decode'
 import { bitmapToImage, parseTsplJob } from './helpers/tspl_job'
 import { installVirtualPrinter } from './helpers/virtual_printer'
 
-test.describe('label printing', () => {
-  test.use({ viewport: { width: 1280, height: 800 } })
-
+test.describe('label printing', { tag: STATION }, () => {
   test('prints the previewed label through WebUSB; the printed QR code reads back as the label code', async ({
     page,
     openHarness,

@@ -1,17 +1,12 @@
-import { test, expect } from './fixtures'
+import { STATION } from '../playwright.config'
+import { expect, test, toast, type LogEntry } from './fixtures'
 import {
   browserDeviceNo,
   fakeCredentialStore,
   fillLogin,
   md5Hex,
-  presetStore,
   storedCredential,
-  toast,
-} from './sign_in_helpers'
-
-type LogEntry = ReturnType<
-  Awaited<ReturnType<typeof import('../server/standin/standin.mjs').createStandin>>['log']
->[number]
+} from './helpers/login_screen'
 
 /** The business requests in arrival order, without CORS preflights. */
 const business = (log: LogEntry[]) => log.filter((e) => e.method !== 'OPTIONS')
@@ -91,8 +86,9 @@ test.describe('staff login', () => {
     page,
     openApp,
     standin,
+    presetStore,
   }) => {
-    await presetStore(page, { setting_config_sorting_scan_mode: 1 })
+    await presetStore({ setting_config_sorting_scan_mode: 1 })
     await openApp()
     await fillLogin(page, '13800000002', '123456')
     await page.getByRole('button', { name: '登录' }).click()
@@ -142,8 +138,9 @@ test('supplier login: no account lookup, "account" twice, the supplier endpoints
   page,
   openApp,
   standin,
+  presetStore,
 }) => {
-  await presetStore(page, { setting_config_sorting_scan_mode: 2 })
+  await presetStore({ setting_config_sorting_scan_mode: 2 })
   await openApp()
   await fillLogin(page, 'gys001', '123456', '供应商登录')
   await page.getByRole('button', { name: '登录' }).click()
@@ -196,8 +193,9 @@ test('the first settings: a choice is needed, the last tap holds, then the workb
 test('the login screen restores the remembered login; a remembered password cannot be shown', async ({
   page,
   openApp,
+  presetStore,
 }) => {
-  await presetStore(page, { key_current_login_name: 'gys001', key_current_login_type: 1 })
+  await presetStore({ key_current_login_name: 'gys001', key_current_login_type: 1 })
   await page.addInitScript(() => {
     if (sessionStorage.getItem('__qm_fake_credentials') !== null) return
     sessionStorage.setItem(
@@ -237,11 +235,16 @@ test('a long press on the greeting switches developer mode on and opens the deve
   expect(await page.evaluate(() => localStorage.getItem('setting_config_developer'))).toBe('true')
 })
 
-test('screenshots of the login screen', async ({ page, openApp }) => {
-  await openApp()
-  await expect(page.getByRole('button', { name: '登录' })).toBeVisible()
-  await page.screenshot({ path: '/tmp/shots/login_phone.png' })
-  await page.setViewportSize({ width: 1280, height: 800 })
-  await page.waitForTimeout(200)
-  await page.screenshot({ path: '/tmp/shots/login_wide.png' })
-})
+// The reference pictures were checked by eye; a change of the login's look updates them
+// (`npx playwright test e2e/login.spec.ts --update-snapshots`). The tolerance covers anti-aliasing.
+for (const [size, details] of [
+  ['a phone', {}],
+  ['a station', { tag: STATION }],
+] as const) {
+  test(`the login screen on ${size} looks as its reference picture`, details, async ({ page, openApp }) => {
+    await openApp()
+    await expect(page.getByRole('button', { name: '登录' })).toBeVisible()
+    await page.evaluate(() => document.fonts.ready)
+    await expect(page).toHaveScreenshot('login.png', { maxDiffPixelRatio: 0.01 })
+  })
+}

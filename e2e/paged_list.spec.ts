@@ -1,32 +1,16 @@
 // Paged lists against the stand-in's stock adjustment bills (37 seeded, 28 of them "手动创建").
 import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures'
-
-type Standin = Parameters<Parameters<typeof test>[2]>[0]['standin']
+import { expect, requestsTo, test, type Standin } from './fixtures'
 
 const LIST_PATH = '/tenant/stockCtlBill'
 
-/** Signs the app in by handing it a token the stand-in knows. */
-async function signIn(page: Page, standin: Standin): Promise<void> {
-  const account = (standin.state.db.accounts as Array<{ account: string; userId: number }>)[0]!
-  const token = 'qm-e2e-paged-list'
-  standin.state.sessions.set(token, {
-    token,
-    loginType: 'staff',
-    account: account.account,
-    userId: account.userId,
-    issuedAt: Date.now(),
-  })
-  await page.addInitScript((t) => localStorage.setItem('key_current_token', JSON.stringify(t)), token)
-}
-
 /** The URL parameters of every list request so far, in order. */
-function listQueries(standin: Standin): Record<string, string>[] {
-  return standin
-    .log()
-    .filter((e) => e.method === 'GET' && e.path === LIST_PATH)
-    .map((e) => Object.fromEntries(e.query))
-}
+const listQueries = (standin: Standin): Record<string, string>[] =>
+  requestsTo(standin, 'GET', LIST_PATH).map((e) => Object.fromEntries(e.query))
+
+test.beforeEach(async ({ signedIn }) => {
+  await signedIn('admin')
+})
 
 const cards = (page: Page) => page.getByTestId('list-item-card')
 
@@ -54,8 +38,12 @@ async function touchDrag(
 }
 
 test.describe('paged list', () => {
-  test('first page, then load-more page by page to the end', async ({ page, standin, openHarness }) => {
-    await signIn(page, standin)
+  test('first page, then load-more page by page to the end', async ({
+    page,
+    standin,
+    openHarness,
+    quiet,
+  }) => {
     await openHarness('paged_list')
     await expect(cards(page)).toHaveCount(10)
     await expect(cards(page).first()).toContainText('TZ20240526037')
@@ -69,7 +57,7 @@ test.describe('paged list', () => {
     await expect(cards(page)).toHaveCount(28)
     await expect(page.getByTestId('paging-list-footer')).toHaveText('没有更多内容了')
     await scrollToEnd(page)
-    await page.waitForTimeout(400)
+    await quiet()
     expect(listQueries(standin).map((q) => q.current)).toEqual(['1', '2', '3'])
     await expect(cards(page).last()).toContainText('TZ20240501001')
   })
@@ -79,7 +67,6 @@ test.describe('paged list', () => {
     standin,
     openHarness,
   }) => {
-    await signIn(page, standin)
     await openHarness('paged_list')
     await expect(cards(page)).toHaveCount(10)
     await scrollToEnd(page)
@@ -117,7 +104,6 @@ test.describe('paged list', () => {
     standin,
     openHarness,
   }) => {
-    await signIn(page, standin)
     await openHarness('paged_list')
     await expect(cards(page)).toHaveCount(10)
     standin.fail({ method: 'GET', path: LIST_PATH, mode: 'status', status: 500, times: 1 })
@@ -135,7 +121,6 @@ test.describe('paged list', () => {
     standin,
     openHarness,
   }) => {
-    await signIn(page, standin)
     standin.fail({ method: 'GET', path: LIST_PATH, mode: 'status', status: 502, times: 1 })
     await openHarness('paged_list')
     await expect(page.getByText('加载失败')).toBeVisible()
@@ -145,7 +130,6 @@ test.describe('paged list', () => {
   })
 
   test('no rows shows "暂无数据" with "刷新", which loads again', async ({ page, standin, openHarness }) => {
-    await signIn(page, standin)
     const seeded = standin.state.db.stockAdjustmentBills as unknown[]
     standin.state.db.stockAdjustmentBills = []
     await openHarness('paged_list')
@@ -157,7 +141,6 @@ test.describe('paged list', () => {
   })
 
   test('a pull-down reloads from page 1 with its header texts', async ({ page, standin, openHarness }) => {
-    await signIn(page, standin)
     await openHarness('paged_list')
     await expect(cards(page)).toHaveCount(10)
     await scrollToEnd(page)
@@ -183,51 +166,54 @@ test.describe('paged list on a screen taller than a page', () => {
     page,
     standin,
     openHarness,
+    quiet,
   }) => {
-    await signIn(page, standin)
     await openHarness('paged_list')
     const scroller = page.getByTestId('paging-list-scroller')
     const footer = page.getByTestId('paging-list-footer')
     // 20 rows of 165 px reach past the screen: page 3 waits
     await expect(cards(page)).toHaveCount(20)
-    await page.waitForTimeout(400)
+    await quiet()
     expect(listQueries(standin).map((q) => q.current)).toEqual(['1', '2'])
     expect(await scroller.evaluate((el) => el.scrollTop)).toBe(0)
 
     await page.setViewportSize({ width: 390, height: 5000 })
     await expect(cards(page)).toHaveCount(28)
     await expect(footer).toHaveText('没有更多内容了')
-    await page.waitForTimeout(400)
+    await quiet()
     expect(listQueries(standin).map((q) => q.current)).toEqual(['1', '2', '3'])
     expect(await scroller.evaluate((el) => el.scrollTop)).toBe(0)
   })
 
-  test('a load-more that fails by itself waits for a tap', async ({ page, standin, openHarness }) => {
-    await signIn(page, standin)
+  test('a load-more that fails by itself waits for a tap', async ({ page, standin, openHarness, quiet }) => {
     // the first page passes, the second fails
     standin.fail({ method: 'GET', path: LIST_PATH, mode: 'delay', ms: 0, times: 1 })
     standin.fail({ method: 'GET', path: LIST_PATH, mode: 'status', status: 500, times: 1 })
     await openHarness('paged_list')
     const footer = page.getByTestId('paging-list-footer')
     await expect(footer).toHaveText('加载失败')
-    await page.waitForTimeout(400)
+    await quiet()
     expect(listQueries(standin).map((q) => q.current)).toEqual(['1', '2'])
     await expect(cards(page)).toHaveCount(10)
     await footer.getByRole('button', { name: '加载失败' }).tap()
     await expect(cards(page)).toHaveCount(20)
-    await page.waitForTimeout(400)
+    await quiet()
     expect(listQueries(standin).map((q) => q.current)).toEqual(['1', '2', '2'])
   })
 
-  test('each tab of a tabbed list loads its next pages by itself', async ({ page, standin, openHarness }) => {
-    await signIn(page, standin)
+  test('each tab of a tabbed list loads its next pages by itself', async ({
+    page,
+    standin,
+    openHarness,
+    quiet,
+  }) => {
     await openHarness('tab_paged_list')
     await expect(cards(page)).toHaveCount(20)
     await page.getByRole('tab', { name: '待提交' }).tap()
     const drafts = page.getByRole('tabpanel', { name: '待提交' })
     await expect(drafts.getByTestId('list-item-card')).toHaveCount(13)
     await expect(drafts.getByTestId('paging-list-footer')).toHaveText('没有更多内容了')
-    await page.waitForTimeout(400)
+    await quiet()
     expect(listQueries(standin).map((q) => `${q.filter_EQI_status ?? ''}:${q.current}`)).toEqual([
       ':1',
       ':2',
@@ -243,7 +229,6 @@ test.describe('tabbed paged list', () => {
     standin,
     openHarness,
   }) => {
-    await signIn(page, standin)
     await openHarness('tab_paged_list')
     await expect(cards(page)).toHaveCount(10)
     expect(listQueries(standin)).toEqual([{ paging: '1', page: '1', current: '1', size: '10' }])
@@ -290,7 +275,6 @@ test.describe('filter drawer', () => {
     standin,
     openHarness,
   }) => {
-    await signIn(page, standin)
     await openHarness('paged_list')
     await expect(cards(page)).toHaveCount(10)
     await expect(page.getByTestId('filter-badge')).toHaveText('1')
@@ -345,7 +329,6 @@ test.describe('filter drawer', () => {
     openHarness,
   }) => {
     await page.clock.setFixedTime(new Date('2024-05-03T10:00:00+08:00'))
-    await signIn(page, standin)
     await openHarness('paged_list')
     await expect(cards(page)).toHaveCount(10)
     await page.getByRole('button', { name: '筛选' }).tap()

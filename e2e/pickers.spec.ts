@@ -2,47 +2,21 @@
 // three-level category tree, 25 base products with 34 specs, 13 processing and 12 cutting
 // schemes), each opened from a test home screen that shows the result map it hands back.
 import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures'
-
-type Standin = Parameters<Parameters<typeof test>[2]>[0]['standin']
-
-/** Signs the app in by handing it a token the stand-in knows. */
-async function signIn(page: Page, standin: Standin): Promise<void> {
-  const account = (standin.state.db.accounts as Array<{ account: string; userId: number }>)[0]!
-  const token = 'qm-e2e-pickers'
-  standin.state.sessions.set(token, {
-    token,
-    loginType: 'staff',
-    account: account.account,
-    userId: account.userId,
-    issuedAt: Date.now(),
-  })
-  await page.addInitScript((t) => localStorage.setItem('key_current_token', JSON.stringify(t)), token)
-}
-
-async function openPicker(page: Page, name: string, args: unknown, title: string): Promise<void> {
-  await expect(page.getByRole('heading', { name: '测试首页' })).toBeVisible()
-  // a picker closed just before is gone once its closing fade ends
-  await expect(page.getByRole('heading', { name: title })).toHaveCount(0)
-  await page.evaluate(([n, a]) => window.qmPickerOpen?.(n, a), [name, args] as const)
-  await expect(page.getByRole('heading', { name: title })).toBeVisible()
-}
-
-/** The result map the picker handed back, parsed; "无" when it closed without one. */
-async function handedBack(page: Page): Promise<unknown> {
-  const result = page.getByTestId('route-result')
-  await expect(result).not.toHaveText('—')
-  const text = (await result.textContent()) ?? ''
-  return text === '无' ? '无' : (JSON.parse(text) as unknown)
-}
+import { test as base, expect, handedBack, requestsTo, type Standin } from './fixtures'
 
 /** The URL parameters of every request to `path`, in order. */
-function queries(standin: Standin, path: string): Record<string, string>[] {
-  return standin
-    .log()
-    .filter((e) => e.method === 'GET' && e.path === path)
-    .map((e) => Object.fromEntries(e.query))
-}
+const queries = (standin: Standin, path: string): Record<string, string>[] =>
+  requestsTo(standin, 'GET', path).map((e) => Object.fromEntries(e.query))
+
+// each picker opens over the harness's home screen, which shows the result map it hands back
+const test = base.extend<{ openPicker: (name: string, args: unknown, title: string) => Promise<void> }>({
+  openPicker: async ({ page, openRoute }, use) => {
+    await use(async (name, args, title) => {
+      await openRoute(name, args)
+      await expect(page.getByRole('heading', { name: title })).toBeVisible()
+    })
+  },
+})
 
 const confirm = (page: Page) => page.getByRole('button', { name: /^确认选择/ })
 const subtitle = (page: Page) => page.getByTestId('selection-confirm-subtitle')
@@ -58,16 +32,16 @@ async function scrollListToEnd(page: Page): Promise<void> {
   await page.getByTestId('paging-list-scroller').evaluate((el) => el.scrollTo(0, el.scrollHeight))
 }
 
-test.beforeEach(async ({ page, standin, openHarness }) => {
-  await signIn(page, standin)
-  await openHarness('pickers')
+test.beforeEach(async ({ signedIn }) => {
+  await signedIn('admin')
 })
 
 test.describe('customer, route and supplier pickers', () => {
   test('the passed customer is marked and handed back with its row, without the password', async ({
     page,
+    openPicker,
   }) => {
-    await openPicker(page, '/SelectionCustomer', { id: '3' }, '选择客户')
+    await openPicker('/SelectionCustomer', { id: '3' }, '选择客户')
     await expect(radio(page, '第一中学食堂')).toHaveAttribute('aria-checked', 'true')
     await expect(subtitle(page)).toHaveText('第一中学食堂')
     await radio(page, '鸿福楼').click()
@@ -83,19 +57,20 @@ test.describe('customer, route and supplier pickers', () => {
   test("a customer on a page not loaded yet: confirming keeps the opener's choice; once loaded it is marked", async ({
     page,
     standin,
+    openPicker,
   }) => {
     // the first page comes at once, the second (loaded by itself: the rows are short) late
     const path = '/center/systemCustomer/list'
     standin.fail({ method: 'GET', path, mode: 'delay', ms: 0, times: 1 })
     standin.fail({ method: 'GET', path, mode: 'delay', ms: 2000, times: 1 })
-    await openPicker(page, '/SelectionCustomer', { id: '12' }, '选择客户')
+    await openPicker('/SelectionCustomer', { id: '12' }, '选择客户')
     await expect(radio(page, '金桂园酒楼')).toBeVisible()
     await expect.poll(() => queries(standin, path).map((q) => q.current)).toEqual(['1', '2'])
     await expect(subtitle(page)).toHaveCount(0)
     await confirm(page).click()
     expect(await handedBack(page)).toBe('无')
 
-    await openPicker(page, '/SelectionCustomer', { id: '12' }, '选择客户')
+    await openPicker('/SelectionCustomer', { id: '12' }, '选择客户')
     await expect(radio(page, '蓝海大酒店')).toHaveAttribute('aria-checked', 'true')
     await expect(subtitle(page)).toHaveText('蓝海大酒店')
     await confirm(page).click()
@@ -105,9 +80,10 @@ test.describe('customer, route and supplier pickers', () => {
   test('the customer search sends its text untrimmed, and nothing once the field is empty', async ({
     page,
     standin,
+    openPicker,
   }) => {
     const path = '/center/systemCustomer/list'
-    await openPicker(page, '/SelectionCustomer', { id: '' }, '选择客户')
+    await openPicker('/SelectionCustomer', { id: '' }, '选择客户')
     await expect(subtitle(page)).toHaveText('全部')
     // two pages of short rows fill the screen
     await expect(page.getByRole('radio')).toHaveCount(20)
@@ -128,8 +104,9 @@ test.describe('customer, route and supplier pickers', () => {
   test('the route search asks for the exact name; confirming hands back id and name', async ({
     page,
     standin,
+    openPicker,
   }) => {
-    await openPicker(page, '/SelectionRoute', { id: '' }, '选择线路')
+    await openPicker('/SelectionRoute', { id: '' }, '选择线路')
     // the 12 routes come in two pages, the second loaded by itself
     await expect(page.getByRole('radio')).toHaveCount(12)
     await search(page, '朝阳二线 ')
@@ -146,14 +123,15 @@ test.describe('customer, route and supplier pickers', () => {
 
   test('suppliers: nothing chosen hands back nulls; Back after a choice hands back nothing', async ({
     page,
+    openPicker,
   }) => {
-    await openPicker(page, '/selectionSuppliers', { id: '' }, '选择供应商')
+    await openPicker('/selectionSuppliers', { id: '' }, '选择供应商')
     await expect(radio(page, '绿源蔬菜合作社')).toBeVisible()
     await expect(subtitle(page)).toHaveCount(0)
     await confirm(page).click()
     expect(await handedBack(page)).toEqual({ id: null, name: null })
 
-    await openPicker(page, '/selectionSuppliers', { id: '703' }, '选择供应商')
+    await openPicker('/selectionSuppliers', { id: '703' }, '选择供应商')
     await expect(radio(page, '康达肉业')).toHaveAttribute('aria-checked', 'true')
     await radio(page, '禾丰农业').click()
     await page.getByRole('button', { name: '返回' }).click()
@@ -164,8 +142,9 @@ test.describe('customer, route and supplier pickers', () => {
 test.describe('category pickers', () => {
   test('the tree expands three levels; a leaf is handed back with its level, id and name', async ({
     page,
+    openPicker,
   }) => {
-    await openPicker(page, '/selectionCategory', { selectModel: null }, '选择分类')
+    await openPicker('/selectionCategory', { selectModel: null }, '选择分类')
     const all = page.getByRole('button', { name: '全部', exact: true })
     await expect(all).toHaveAttribute('aria-current', 'true')
     await expect(subtitle(page)).toHaveText('全部')
@@ -185,22 +164,28 @@ test.describe('category pickers', () => {
     expect(await handedBack(page)).toEqual({ selectModel: { level: 3, id: 111, name: '绿叶菜' } })
   })
 
-  test('the passed category comes back as it was; "重置默认" then gives null', async ({ page }) => {
+  test('the passed category comes back as it was; "重置默认" then gives null', async ({
+    page,
+    openPicker,
+  }) => {
     const passed = { level: 2, id: '12', name: '根茎类' }
-    await openPicker(page, '/selectionCategory', { selectModel: passed }, '选择分类')
+    await openPicker('/selectionCategory', { selectModel: passed }, '选择分类')
     await expect(subtitle(page)).toHaveText('根茎类')
     await confirm(page).click()
     expect(await handedBack(page)).toEqual({ selectModel: { level: 2, id: 12, name: '根茎类' } })
 
-    await openPicker(page, '/selectionCategory', { selectModel: passed }, '选择分类')
+    await openPicker('/selectionCategory', { selectModel: passed }, '选择分类')
     await page.getByRole('button', { name: '重置默认' }).click()
     await expect(subtitle(page)).toHaveText('全部')
     await confirm(page).click()
     expect(await handedBack(page)).toEqual({ selectModel: null })
   })
 
-  test('several categories: checks of any levels come back grouped by level', async ({ page }) => {
-    await openPicker(page, '/selectionMulCategory', {}, '选择分类')
+  test('several categories: checks of any levels come back grouped by level', async ({
+    page,
+    openPicker,
+  }) => {
+    await openPicker('/selectionMulCategory', {}, '选择分类')
     await page.getByRole('button', { name: '展开 水果' }).click()
     await page.getByRole('button', { name: '展开 时令水果' }).click()
     await page.getByRole('checkbox', { name: '柑橘' }).check()
@@ -226,13 +211,14 @@ test.describe('product pickers', () => {
   test("base products: quantities survive pages and categories; the opener's list stays as it was", async ({
     page,
     standin,
+    openPicker,
   }) => {
     const config = {
       selectionType: 'multiSelection',
       isEditCount: true,
       selectList: [{ id: 10013, name: '砂糖橘', baseUnit: '斤', isSelected: true, selectedCount: 2 }],
     }
-    await openPicker(page, '/selectionBaseProducts', { config }, '选择商品')
+    await openPicker('/selectionBaseProducts', { config }, '选择商品')
     const row = (id: number) => page.locator(`[data-testid="product-row"][data-product-id="${id}"]`)
     await expect(row(10001)).toBeVisible()
     await page.getByRole('checkbox', { name: '油麦菜' }).click()
@@ -275,8 +261,9 @@ test.describe('product pickers', () => {
 
   test('base products one at a time: a second tick replaces the first; Back hands back nothing', async ({
     page,
+    openPicker,
   }) => {
-    await openPicker(page, '/selectionBaseProducts', {}, '选择商品')
+    await openPicker('/selectionBaseProducts', {}, '选择商品')
     await expect(page.getByRole('textbox')).toHaveCount(0)
     await page.getByRole('checkbox', { name: '菠菜' }).click()
     await page.getByRole('checkbox', { name: '土豆' }).click()
@@ -289,6 +276,7 @@ test.describe('product pickers', () => {
   test("spec products: the opener's fields come back intact; search and category keys are sent", async ({
     page,
     standin,
+    openPicker,
   }) => {
     const line = {
       id: 30001,
@@ -301,7 +289,6 @@ test.describe('product pickers', () => {
       isEdit: true,
     }
     await openPicker(
-      page,
       '/selectionSpecProducts',
       { config: { selectionType: 'multiSelection', selectList: [line] } },
       '选择商品',
@@ -340,8 +327,11 @@ test.describe('product pickers', () => {
 })
 
 test.describe('scheme pickers', () => {
-  test('processing schemes: the passed scheme comes back whole, with its lines', async ({ page }) => {
-    await openPicker(page, '/selectionProcessingSchemes', { id: '802' }, '选择加工方案')
+  test('processing schemes: the passed scheme comes back whole, with its lines', async ({
+    page,
+    openPicker,
+  }) => {
+    await openPicker('/selectionProcessingSchemes', { id: '802' }, '选择加工方案')
     await expect(radio(page, '什锦果盘（水果拼盘）')).toHaveAttribute('aria-checked', 'true')
     await expect(subtitle(page)).toHaveText('什锦果盘')
     await confirm(page).click()
@@ -354,14 +344,17 @@ test.describe('scheme pickers', () => {
     ])
   })
 
-  test('cutting schemes: rows name the source product; nothing chosen gives null', async ({ page }) => {
-    await openPicker(page, '/selectionSegmentSchemes', { id: null }, '选择分割方案')
+  test('cutting schemes: rows name the source product; nothing chosen gives null', async ({
+    page,
+    openPicker,
+  }) => {
+    await openPicker('/selectionSegmentSchemes', { id: null }, '选择分割方案')
     await expect(radio(page, '整鸡分割（整鸡）')).toBeVisible()
     await expect(radio(page, '-（榴莲）')).toBeVisible()
     await confirm(page).click()
     expect(await handedBack(page)).toEqual({ model: null })
 
-    await openPicker(page, '/selectionSegmentSchemes', { id: null }, '选择分割方案')
+    await openPicker('/selectionSegmentSchemes', { id: null }, '选择分割方案')
     await radio(page, '整鸡分割（整鸡）').click()
     await confirm(page).click()
     const { model } = (await handedBack(page)) as { model: { name: string; gainProductList: unknown[] } }

@@ -1,16 +1,9 @@
 // The cloud printers: bound by reading the nameplate's QR code with Chromium's fake camera,
 // edited and unbound against the worker's stand-in.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import type { LaunchOptions, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import QRCode from 'qrcode'
-import config from '../playwright.config'
-import { FRAME_HEIGHT, FRAME_WIDTH, y4mOf } from './camera_frames'
-import { expect, test } from './fixtures'
-import { presetStore, signIn, toast } from './sign_in_helpers'
-
-type Standin = Parameters<Parameters<typeof test>[2]>[0]['standin']
+import { fakeCameraFilming, FRAME_HEIGHT, FRAME_WIDTH, type y4mOf } from './camera_frames'
+import { expect, launchedWith, requestsTo, test, toast } from './fixtures'
 
 // a printer of the seed's printer cloud, not bound yet
 const DEVICE_ID = 'XP420B2406000777'
@@ -34,58 +27,23 @@ function nameplateFrame(text: string): Parameters<typeof y4mOf>[0] {
   return { width, height, data, fillRect }
 }
 
-const projectLaunch: LaunchOptions = config.use?.launchOptions ?? {}
+test.use({ launchOptions: launchedWith(fakeCameraFilming(nameplateFrame(`${DEVICE_ID}-${CHECK_CODE}`))) })
 
-test.use({
-  launchOptions: [
-    async ({}, use) => {
-      const dir = mkdtempSync(join(tmpdir(), 'qm-nameplate-'))
-      const video = join(dir, 'nameplate.y4m')
-      writeFileSync(video, y4mOf(nameplateFrame(`${DEVICE_ID}-${CHECK_CODE}`), 3))
-      await use({
-        ...projectLaunch,
-        args: [
-          ...(projectLaunch.args ?? []),
-          '--use-fake-device-for-media-stream',
-          `--use-file-for-fake-video-capture=${video}`,
-        ],
-      })
-      rmSync(dir, { recursive: true, force: true })
-    },
-    { scope: 'worker' },
-  ],
-})
-
-const requestsTo = (standin: Standin, method: string, path: string) =>
-  standin.log().filter((e) => e.method === method && e.path === path)
 const card = (page: Page, name: string) => page.getByTestId('list-item-card').filter({ hasText: name })
 const bar = (page: Page) => page.getByRole('navigation', { name: '操作' })
 
-test.beforeEach(async ({ page }) => {
-  await presetStore(page, { setting_config_sorting_scan_mode: 1 })
-})
-
-async function openPrinterList(page: Page, openApp: () => Promise<void>): Promise<void> {
-  await openApp()
-  await signIn(page, '13800000001')
-  await page.getByRole('button', { name: '打开菜单' }).click()
-  const drawer = page.getByRole('dialog', { name: '菜单' })
-  await expect(drawer.getByRole('button', { name: '设置' })).toBeInViewport()
-  // the drawer takes taps once its opening animation has ended
-  await page.waitForTimeout(350)
-  await drawer.getByRole('button', { name: '设置' }).click()
-  await page.getByRole('button', { name: '打印机设备管理' }).click()
+test.beforeEach(async ({ page, signedIn, openRoute }) => {
+  await signedIn('admin')
+  await openRoute('/printerAssetsList')
   await expect(page.getByRole('heading', { name: '打印机设备管理' })).toBeVisible()
-}
+})
 
 test('binds a printer from its nameplate QR code, edits it and unbinds it', async ({
   page,
   context,
-  openApp,
   standin,
 }) => {
   await context.grantPermissions(['camera'])
-  await openPrinterList(page, openApp)
   // the printers alone, not the scales
   await expect(page.getByTestId('list-item-card')).toHaveCount(1)
   await expect(card(page, '出库打印机')).toContainText('XP420B2405000123')
@@ -152,12 +110,7 @@ test('binds a printer from its nameplate QR code, edits it and unbinds it', asyn
   ])
 })
 
-test('a binding the server refuses keeps the editor open with the typed texts', async ({
-  page,
-  openApp,
-  standin,
-}) => {
-  await openPrinterList(page, openApp)
+test('a binding the server refuses keeps the editor open with the typed texts', async ({ page, standin }) => {
   await bar(page).getByRole('button', { name: '新增打印机' }).click()
   await page.getByLabel('制造编号').fill(DEVICE_ID)
   await bar(page).getByRole('button', { name: '新增' }).click()

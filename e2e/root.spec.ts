@@ -4,6 +4,7 @@ test.describe('root view', () => {
   test('a cold start shows the first screen with Chinese text and no console error', async ({
     page,
     openApp,
+    quiet,
   }) => {
     const consoleErrors: string[] = []
     page.on('console', (m) => {
@@ -15,7 +16,8 @@ test.describe('root view', () => {
     // design units follow the width: 390 / 720
     const u = await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--u'))
     expect(parseFloat(u)).toBeCloseTo(390 / 720, 3)
-    await page.waitForTimeout(300)
+    // once the start-up's requests have had their replies
+    await quiet()
     expect(consoleErrors).toEqual([])
   })
 

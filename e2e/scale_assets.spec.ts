@@ -1,12 +1,7 @@
 // The scale assets and the floating weight panel with the fake scales of the test build: the
 // fake replaces navigator.bluetooth, and the app's own Web Bluetooth code runs over it.
 import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures'
-import { presetStore, toast } from './sign_in_helpers'
-
-type Standin = Parameters<Parameters<typeof test>[2]>[0]['standin']
-
-const TOKEN = 'qm-e2e-scale-assets'
+import { expect, requestsTo, test, toast, type Standin } from './fixtures'
 
 interface FakeScaleApi {
   setWeight(weight: string, id?: string): void
@@ -18,24 +13,11 @@ interface FakeScaleApi {
 
 type FakesWindow = Window & { __quillmereFakes?: { scale?: FakeScaleApi } }
 
-/** Signed in as the super admin, without going through the login screen. */
-function signedIn(standin: Standin): void {
-  standin.state.sessions.set(TOKEN, {
-    token: TOKEN,
-    loginType: 'staff',
-    account: 'admin',
-    userId: 10001,
-    issuedAt: Date.now(),
-  })
-}
-
 async function fakeScale(page: Page): Promise<void> {
   await page.waitForFunction(() => (window as FakesWindow).__quillmereFakes?.scale !== undefined)
 }
 
 const devices = (standin: Standin) => (standin.state.db as { devices: Record<string, unknown>[] }).devices
-const requestsTo = (standin: Standin, method: string, path: string) =>
-  standin.log().filter((e) => e.method === method && e.path === path)
 
 const card = (page: Page, name: string) => page.getByTestId('list-item-card').filter({ hasText: name })
 const panel = (page: Page) => page.getByTestId('scale-panel')
@@ -46,9 +28,8 @@ async function leaveList(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: '电子秤设备管理' })).toHaveCount(0)
 }
 
-test.beforeEach(async ({ page, standin }) => {
-  signedIn(standin)
-  await presetStore(page, { key_current_token: TOKEN })
+test.beforeEach(async ({ signedIn }) => {
+  await signedIn('admin')
 })
 
 async function openList(page: Page, openHarness: (name: string) => Promise<void>): Promise<void> {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
-import { test, expect } from './fixtures'
-import { fakeCredentialStore, presetStore, signIn, toast } from './sign_in_helpers'
+import { expect, test, toast } from './fixtures'
+import { readyForLogin, signInThroughLogin } from './helpers/login_screen'
 
 /** Leaves a tile and comes back: the workbench then asks for its counts again. */
 async function reloadCounts(page: Page): Promise<void> {
@@ -9,9 +9,8 @@ async function reloadCounts(page: Page): Promise<void> {
   await page.goBack()
 }
 
-test.beforeEach(async ({ page }) => {
-  await fakeCredentialStore(page)
-  await presetStore(page, { setting_config_sorting_scan_mode: 1 })
+test.beforeEach(async ({ page, presetStore }) => {
+  await readyForLogin(page, presetStore)
 })
 
 test('every request carries the identity headers and the token, cross-origin', async ({
@@ -21,7 +20,7 @@ test('every request carries the identity headers and the token, cross-origin', a
   baseURL,
 }) => {
   await openApp()
-  await signIn(page, '13800000002')
+  await signInThroughLogin(page, '13800000002')
   const log = standin.log()
   const menu = log.find((e) => e.method !== 'OPTIONS' && e.path === '/center/systemPlatform/getMenu')
   expect(menu, 'the menu request').toBeTruthy()
@@ -46,7 +45,7 @@ test('a 401 reply shows its text, keeps the token and replaces the stack with th
   standin,
 }) => {
   await openApp()
-  await signIn(page, '13800000002')
+  await signInThroughLogin(page, '13800000002')
   const token = await page.evaluate(() => localStorage.getItem('key_current_token'))
   standin.fail({ path: '/tenant/message/unprocessedCount', mode: 'status', status: 401 })
   await reloadCounts(page)
@@ -62,7 +61,7 @@ test('a reply body that is not the envelope shows "异常：返回数据格式�
   standin,
 }) => {
   await openApp()
-  await signIn(page, '13800000002')
+  await signInThroughLogin(page, '13800000002')
   standin.fail({ path: '/tenant/message/unprocessedCount', mode: 'malformed', body: '[1,2,3]' })
   await reloadCounts(page)
   await expect(toast(page, '异常：返回数据格式错误')).toBeVisible()

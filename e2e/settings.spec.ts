@@ -1,10 +1,8 @@
 // The settings screen and the developer configuration against the worker's stand-in. The app
 // reads its server once per start, so a change shows only after the app restarts itself.
 import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures'
-import { presetStore, signIn, toast } from './sign_in_helpers'
-
-type Standin = Parameters<Parameters<typeof test>[2]>[0]['standin']
+import { expect, openMenu, test, toast, type Standin } from './fixtures'
+import { signInThroughLogin } from './helpers/login_screen'
 
 const RESTART = '配置项需重启应用后生效,是否重启?'
 
@@ -21,12 +19,9 @@ const portsSeen = (standin: Standin) =>
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)
 
+/** From the workbench, through its drawer. */
 async function openSettings(page: Page): Promise<void> {
-  await page.getByRole('button', { name: '打开菜单' }).click()
-  const drawer = page.getByRole('dialog', { name: '菜单' })
-  await expect(drawer.getByRole('button', { name: '设置' })).toBeInViewport()
-  // the drawer takes taps once its opening animation has ended
-  await page.waitForTimeout(350)
+  const drawer = await openMenu(page)
   await drawer.getByRole('button', { name: '设置' }).click()
   await expect(page.getByRole('heading', { name: '设置' })).toBeVisible()
 }
@@ -49,8 +44,8 @@ async function confirmRestart(page: Page, question = RESTART): Promise<void> {
 }
 
 test.describe('developer configuration', () => {
-  test.beforeEach(async ({ page }) => {
-    await presetStore(page, { setting_config_developer: true, setting_config_sorting_scan_mode: 1 })
+  test.beforeEach(async ({ presetStore }) => {
+    await presetStore({ setting_config_developer: true, setting_config_sorting_scan_mode: 1 })
   })
 
   test('the test server: the app restarts, signed out, and signs in again on :9101 and :9102', async ({
@@ -71,7 +66,7 @@ test.describe('developer configuration', () => {
     })
 
     await openApp()
-    await signIn(page, '13800000001')
+    await signInThroughLogin(page, '13800000001')
     await expect.poll(() => portsSeen(standin)).toEqual([9001, 9002])
     await openDeveloperConfigurations(page)
     await page.getByRole('combobox', { name: '服务器' }).selectOption({ label: '测试服务器' })
@@ -84,7 +79,7 @@ test.describe('developer configuration', () => {
     addressed.length = 0
     await confirmRestart(page)
     expect(await stored(page, 'setting_config_developer_server_mode')).toBe('1')
-    await signIn(page, '13800000001')
+    await signInThroughLogin(page, '13800000001')
     await expect(page.getByRole('heading', { name: '工作台' })).toBeVisible()
 
     await expect.poll(() => portsSeen(standin)).toEqual([9101, 9102])
@@ -99,7 +94,7 @@ test.describe('developer configuration', () => {
     serverUrl,
   }) => {
     await openApp()
-    await signIn(page, '13800000001')
+    await signInThroughLogin(page, '13800000001')
     await openDeveloperConfigurations(page)
     const server = page.getByRole('combobox', { name: '服务器' })
     await expect(server).toHaveValue('3')
@@ -125,7 +120,7 @@ test.describe('developer configuration', () => {
 
     standin.clearLog()
     await confirmRestart(page)
-    await signIn(page, '13800000001')
+    await signInThroughLogin(page, '13800000001')
     await expect.poll(() => portsSeen(standin)).toEqual([9001, 9002])
   })
 
@@ -134,7 +129,7 @@ test.describe('developer configuration', () => {
     openApp,
   }) => {
     await openApp()
-    await signIn(page, '13800000001')
+    await signInThroughLogin(page, '13800000001')
     await openDeveloperConfigurations(page)
     await page.getByRole('combobox', { name: '代理' }).selectOption({ label: '自定义代理' })
     const proxy = page.getByRole('group', { name: '自定义代理' })
@@ -166,16 +161,16 @@ test.describe('developer configuration', () => {
 })
 
 test.describe('settings screen', () => {
-  test.beforeEach(async ({ page }) => {
-    await presetStore(page, { setting_config_sorting_scan_mode: 1 })
+  test.beforeEach(async ({ presetStore, signedIn }) => {
+    await presetStore({ setting_config_sorting_scan_mode: 1 })
+    await signedIn('admin')
   })
 
   test('the scan mode is stored at once and shown on reopening; no developer entry outside developer mode', async ({
     page,
-    openApp,
+    openRoute,
   }) => {
-    await openApp()
-    await signIn(page, '13800000001')
+    await openRoute('/workbench')
     await openSettings(page)
     await expect(page.getByRole('listitem')).toHaveText([
       /^扫码模式/,
@@ -196,14 +191,12 @@ test.describe('settings screen', () => {
     )
   })
 
-  test('"清除缓存" empties the cache of network images', async ({ page, openApp }) => {
-    await openApp()
-    await signIn(page, '13800000001')
+  test('"清除缓存" empties the cache of network images', async ({ page, openRoute }) => {
+    await openRoute('/settingMain')
     await page.evaluate(async () => {
       const cache = await caches.open('quillmere-images')
       await cache.put('http://127.0.0.1/photo.jpg', new Response(new Blob(['jpeg'], { type: 'image/jpeg' })))
     })
-    await openSettings(page)
     await page.getByRole('button', { name: '清除缓存' }).click()
     await expect(toast(page, '清除成功')).toBeVisible()
     expect(await page.evaluate(() => caches.has('quillmere-images'))).toBe(false)

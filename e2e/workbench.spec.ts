@@ -1,11 +1,6 @@
-import { test, expect } from './fixtures'
-import { fakeCredentialStore, presetStore, signIn, storedCredential, toast } from './sign_in_helpers'
 import type { Page } from '@playwright/test'
-
-type Standin = Parameters<Parameters<typeof test>[2]>[0]['standin']
-
-const requestsTo = (standin: Standin, path: string) =>
-  standin.log().filter((e) => e.method !== 'OPTIONS' && e.path === path)
+import { expect, openMenu, requestsTo, test, toast, type Standin } from './fixtures'
+import { readyForLogin, signInThroughLogin, storedCredential } from './helpers/login_screen'
 
 function setCount(standin: Standin, userId: number, module: string, count: number): void {
   const rows = (
@@ -19,28 +14,22 @@ function setCount(standin: Standin, userId: number, module: string, count: numbe
 const tile = (page: Page, group: string, title: string) =>
   page.getByRole('region', { name: group }).getByRole('button', { name: new RegExp(`^${title}`) })
 
-async function openDrawer(page: Page) {
-  await page.getByRole('button', { name: '打开菜单' }).click()
-  const drawer = page.getByRole('dialog', { name: '菜单' })
-  await expect(drawer).toBeVisible()
-  // the drawer takes taps once its opening animation has ended
-  await expect(drawer.getByRole('button', { name: '设置' })).toBeInViewport()
-  await page.waitForTimeout(350)
-  return drawer
-}
-
 // asking for the stand-in resets it: a test before may have changed a password or a count
-test.beforeEach(async ({ page, standin }) => {
+test.beforeEach(async ({ page, standin, presetStore }) => {
   expect(standin.log()).toEqual([])
-  await fakeCredentialStore(page)
-  await presetStore(page, { setting_config_sorting_scan_mode: 1 })
+  await readyForLogin(page, presetStore)
 })
 
-test('the super admin sees all 31 tiles; a count of 100 shows "99+"', async ({ page, openApp, standin }) => {
+test('the super admin sees all 31 tiles; a count of 100 shows "99+"', async ({
+  page,
+  standin,
+  signedIn,
+  openRoute,
+}) => {
   setCount(standin, 10001, 'orderSorting', 100)
   setCount(standin, 10001, 'unplannedOrder', 99)
-  await openApp()
-  await signIn(page, '13800000001')
+  await signedIn('admin')
+  await openRoute('/workbench')
   await expect(page.getByRole('region')).toHaveText([
     /^订单管理/,
     /^仓库管理/,
@@ -58,7 +47,8 @@ test('the super admin sees all 31 tiles; a count of 100 shows "99+"', async ({ p
 
 test('each row holds as many tiles as fit at most 100 px wide, also after the window is resized', async ({
   page,
-  openApp,
+  signedIn,
+  openRoute,
 }) => {
   // the tiles in the top row of the largest group ("仓库管理" has 12)
   const topRow = () =>
@@ -69,8 +59,8 @@ test('each row holds as many tiles as fit at most 100 px wide, also after the wi
         const tops = tiles.map((t) => Math.round(t.getBoundingClientRect().top))
         return tops.filter((top) => top === tops[0]).length
       })
-  await openApp()
-  await signIn(page, '13800000001')
+  await signedIn('admin')
+  await openRoute('/workbench')
   await expect(page.getByRole('region', { name: '仓库管理' }).getByRole('button')).toHaveCount(12)
   // 390 wide: a 366 px grid, 4 cells
   await expect.poll(topRow).toBe(4)
@@ -83,14 +73,9 @@ test('each row holds as many tiles as fit at most 100 px wide, also after the wi
   await expect.poll(topRow).toBe(4)
 })
 
-test('a sorter sees the sorting tiles only', async ({ page, openApp }) => {
-  await openApp()
-  await page.getByLabel('账号', { exact: true }).fill('13800000001')
-  await page.getByLabel('密码', { exact: true }).fill('123456')
-  await page.getByRole('button', { name: '登录' }).click()
-  const choice = page.getByRole('dialog', { name: '请选择账号登录' })
-  await choice.getByText('sorter01').click()
-  await choice.getByRole('button', { name: '确定' }).click()
+test('a sorter sees the sorting tiles only', async ({ page, signedIn, openRoute }) => {
+  await signedIn('sorter01')
+  await openRoute('/workbench')
   await expect(page.getByRole('region')).toHaveCount(1)
   await expect(page.getByRole('region', { name: '分拣管理' }).getByRole('button')).toHaveText([
     '3准即时单',
@@ -99,12 +84,17 @@ test('a sorter sees the sorting tiles only', async ({ page, openApp }) => {
   ])
 })
 
-test('coming back from a tile reloads the counts and the codes', async ({ page, openApp, standin }) => {
-  await openApp()
-  await signIn(page, '13800000001')
+test('coming back from a tile reloads the counts and the codes', async ({
+  page,
+  standin,
+  signedIn,
+  openRoute,
+}) => {
+  await signedIn('admin')
+  await openRoute('/workbench')
   await expect(tile(page, '分拣管理', '分拣任务')).toContainText('99+')
-  const counts = requestsTo(standin, '/tenant/message/unprocessedCount').length
-  const menus = requestsTo(standin, '/center/systemPlatform/getMenu').length
+  const counts = requestsTo(standin, 'GET', '/tenant/message/unprocessedCount').length
+  const menus = requestsTo(standin, 'GET', '/center/systemPlatform/getMenu').length
 
   setCount(standin, 10001, 'orderSorting', 5)
   setCount(standin, 10001, 'timelyOrder', 0)
@@ -114,9 +104,9 @@ test('coming back from a tile reloads the counts and the codes', async ({ page, 
 
   await expect(tile(page, '分拣管理', '分拣任务')).toHaveText('5分拣任务')
   await expect(tile(page, '配送管理', '即时订单')).toHaveText('即时订单')
-  expect(requestsTo(standin, '/tenant/message/unprocessedCount')).toHaveLength(counts + 1)
-  expect(requestsTo(standin, '/center/systemPlatform/getMenu')).toHaveLength(menus + 1)
-  const last = requestsTo(standin, '/tenant/message/unprocessedCount').at(-1)
+  expect(requestsTo(standin, 'GET', '/tenant/message/unprocessedCount')).toHaveLength(counts + 1)
+  expect(requestsTo(standin, 'GET', '/center/systemPlatform/getMenu')).toHaveLength(menus + 1)
+  const last = requestsTo(standin, 'GET', '/tenant/message/unprocessedCount').at(-1)
   expect(last?.port).toBe(9002)
   expect(last?.headers.authorization).toBeTruthy()
 })
@@ -126,8 +116,8 @@ test('the drawer shows the user; logout asks, then lands on login with the accou
   openApp,
 }) => {
   await openApp()
-  await signIn(page, '13800000001')
-  const drawer = await openDrawer(page)
+  await signInThroughLogin(page, '13800000001')
+  const drawer = await openMenu(page)
   await expect(drawer.getByText('王建国')).toBeVisible()
   await expect(drawer.getByText('超级管理员')).toBeVisible()
   await expect(drawer.getByText('登录账号：13800000001')).toBeVisible()
@@ -155,8 +145,8 @@ test('change of password: validated, asked, sent, remembered, back to login', as
   standin,
 }) => {
   await openApp()
-  await signIn(page, '13800000002')
-  const drawer = await openDrawer(page)
+  await signInThroughLogin(page, '13800000002')
+  const drawer = await openMenu(page)
   await drawer.getByRole('button', { name: '修改密码' }).click()
   await expect(page.getByRole('heading', { name: '修改密码' })).toBeVisible()
 
@@ -175,7 +165,7 @@ test('change of password: validated, asked, sent, remembered, back to login', as
   await expect(toast(page, '修改成功，请重新登录')).toBeVisible()
   await expect(page.getByLabel('账号', { exact: true })).toHaveValue('13800000002')
   await expect(page.getByLabel('密码', { exact: true })).toHaveValue('654"321')
-  const change = requestsTo(standin, '/center/systemPlatform/changePwd')
+  const change = requestsTo(standin, 'PUT', '/center/systemPlatform/changePwd')
   expect(change.map((e) => [e.method, e.port, e.body])).toEqual([
     ['PUT', 9001, '{"oldPwd":"123456","newPwd":"654\\"321"}'],
   ])
@@ -185,45 +175,17 @@ test('change of password: validated, asked, sent, remembered, back to login', as
   await expect(page.getByRole('heading', { name: '工作台' })).toBeVisible()
 })
 
-test('seven quick taps on the version line switch developer mode on', async ({ page, openApp }) => {
-  await openApp()
-  await signIn(page, '13800000002')
-  const drawer = await openDrawer(page)
+test('seven quick taps on the version line switch developer mode on', async ({
+  page,
+  signedIn,
+  openRoute,
+}) => {
+  await signedIn('wh01')
+  await openRoute('/workbench')
+  const drawer = await openMenu(page)
   const version = drawer.getByRole('button', { name: '版本信息' })
   for (let i = 0; i < 7; i++) await version.click({ delay: 0 })
   await expect(toast(page, '开发者模式已开启')).toBeVisible()
   await expect(version).toContainText('开发者模式')
   expect(await page.evaluate(() => localStorage.getItem('setting_config_developer'))).toBe('true')
-})
-
-test('screenshots: workbench, drawer and first settings on a phone and a wide station', async ({
-  page,
-  openApp,
-}) => {
-  await openApp()
-  await signIn(page, '13800000001')
-  await page.waitForTimeout(300)
-  await page.screenshot({ path: '/tmp/shots/workbench_phone.png' })
-  await openDrawer(page)
-  await page.screenshot({ path: '/tmp/shots/drawer_phone.png' })
-  await page.mouse.click(370, 400)
-  await page.setViewportSize({ width: 1280, height: 800 })
-  await page.waitForTimeout(400)
-  await page.screenshot({ path: '/tmp/shots/workbench_wide.png' })
-  await openDrawer(page)
-  await page.screenshot({ path: '/tmp/shots/drawer_wide.png' })
-})
-
-test('screenshots: first settings', async ({ page, openApp }) => {
-  await page.addInitScript(() => localStorage.setItem('setting_config_sorting_scan_mode', '0'))
-  await openApp()
-  await page.getByLabel('账号', { exact: true }).fill('13800000002')
-  await page.getByLabel('密码', { exact: true }).fill('123456')
-  await page.getByRole('button', { name: '登录' }).click()
-  await page.getByRole('button', { name: /使用PDA扫描/ }).click()
-  await page.waitForTimeout(800)
-  await page.screenshot({ path: '/tmp/shots/first_settings_phone.png' })
-  await page.setViewportSize({ width: 1280, height: 800 })
-  await page.waitForTimeout(800)
-  await page.screenshot({ path: '/tmp/shots/first_settings_wide.png' })
 })

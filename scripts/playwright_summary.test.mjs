@@ -24,7 +24,11 @@ const report = {
             {
               title: 'asks which account',
               tests: [
-                { projectName: 'phone', status: 'flaky', results: [result(0, 'failed'), result(1, 'passed')] },
+                {
+                  projectName: 'phone',
+                  status: 'flaky',
+                  results: [result(0, 'failed'), result(1, 'passed')],
+                },
                 { projectName: 'station', status: 'expected', results: [result(0, 'passed')] },
               ],
             },

@@ -1,6 +1,8 @@
-// Shared steps of the sign-in and workbench browser tests.
+// The login screen as a person uses it: a credential store for headless Chromium, the form,
+// and a sign-in through it for the tests that need the real start and login of the app.
 import { createHash } from 'node:crypto'
 import { expect, type Page } from '@playwright/test'
+import type { AppFixtures } from '../fixtures'
 
 /**
  * Headless Chromium keeps no passwords: a stand-in for the browser's credential store,
@@ -39,18 +41,18 @@ export async function fakeCredentialStore(page: Page): Promise<void> {
   })
 }
 
+/**
+ * Ready for a sign-in through the login screen that lands on the workbench: a credential store,
+ * and the first settings done.
+ */
+export async function readyForLogin(page: Page, presetStore: AppFixtures['presetStore']): Promise<void> {
+  await fakeCredentialStore(page)
+  await presetStore({ setting_config_sorting_scan_mode: 1 })
+}
+
 /** What the fake credential store holds. */
 export async function storedCredential(page: Page): Promise<unknown> {
   return page.evaluate(() => JSON.parse(sessionStorage.getItem('__qm_fake_credentials') ?? 'null') as unknown)
-}
-
-/** Sets a stored value of the app before it starts (the values are JSON texts). */
-export async function presetStore(page: Page, values: Record<string, unknown>): Promise<void> {
-  await page.addInitScript((entries) => {
-    if (sessionStorage.getItem('__qm_preset') === '1') return
-    sessionStorage.setItem('__qm_preset', '1')
-    for (const [k, v] of entries) localStorage.setItem(k, JSON.stringify(v))
-  }, Object.entries(values))
 }
 
 export async function fillLogin(
@@ -65,7 +67,8 @@ export async function fillLogin(
   await page.getByRole('radio', { name: type }).check()
 }
 
-export async function signIn(page: Page, account: string, password = '123456'): Promise<void> {
+/** Signs in through the login screen, choosing the first account when asked; ends on the workbench. */
+export async function signInThroughLogin(page: Page, account: string, password = '123456'): Promise<void> {
   await fillLogin(page, account, password)
   await page.getByRole('button', { name: '登录' }).click()
   const choice = page.getByRole('dialog', { name: '请选择账号登录' })
@@ -79,8 +82,6 @@ export async function signIn(page: Page, account: string, password = '123456'): 
 export function md5Hex(text: string): string {
   return createHash('md5').update(text, 'utf8').digest('hex')
 }
-
-export const toast = (page: Page, text: string) => page.locator('.qm-toast', { hasText: text })
 
 /** "model, user agent": the device text a plain browser reports. */
 export async function browserDeviceNo(page: Page): Promise<string> {
