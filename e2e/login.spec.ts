@@ -163,6 +163,27 @@ test('supplier login: no account lookup, "account" twice, the supplier endpoints
   expect(await page.evaluate(() => localStorage.getItem('key_current_login_type'))).toBe('1')
 })
 
+test('a supplier account of digits is typed on the number keypad and opens the workbench', async ({
+  page,
+  openApp,
+  presetStore,
+}) => {
+  await presetStore({ setting_config_sorting_scan_mode: 2 })
+  await openApp()
+  const account = page.getByLabel('账号', { exact: true })
+  await expect(account).toHaveAttribute('inputmode', 'numeric')
+  await page.getByRole('radio', { name: '供应商登录' }).check()
+  await account.pressSequentially('13900000002')
+  await page.getByLabel('密码', { exact: true }).pressSequentially('123456')
+  await page.getByRole('button', { name: '登录' }).click()
+  await expect(toast(page, '登录成功,即将跳转首页')).toBeVisible()
+  await expect(page.getByRole('heading', { name: '工作台' })).toBeVisible()
+  await expect(page.getByRole('region', { name: '采购管理' }).getByRole('button')).toHaveText([
+    '采购单据',
+    '报价任务',
+  ])
+})
+
 test('the first settings: a choice is needed, the last tap holds, then the workbench', async ({
   page,
   openApp,
