@@ -4,6 +4,68 @@ import reactHooks from 'eslint-plugin-react-hooks'
 import globals from 'globals'
 import { designTokens } from './scripts/lint/design_tokens.mjs'
 
+// Route names are written through RouteNames (src/routes/route_names.ts), whose entries carry
+// each route's argument and result types; a literal name in a navigation call escapes them.
+const NAVIGATION_CALLS = new Set([
+  'pushNamed',
+  'pushNamedAndReplacement',
+  'pushNamedByData',
+  'offAllNamed',
+  'popUntil',
+  'push',
+  'pushReplacement',
+  'replaceAll',
+  'start',
+])
+const NAVIGATORS = new Set(['NavigatorUtils', 'rootNavigator'])
+
+/**
+ * The literal route names `node` may evaluate to (a text, a template, either branch of a ?:).
+ * @param {any} node an expression, or a JSX attribute's value
+ * @returns {any[]}
+ */
+function literalRouteNames(node) {
+  if (!node) return []
+  if (node.type === 'Literal' && typeof node.value === 'string' && node.value.startsWith('/')) return [node]
+  if (node.type === 'TemplateLiteral' && (node.quasis[0]?.value.cooked ?? '').startsWith('/')) return [node]
+  if (node.type === 'ConditionalExpression')
+    return [...literalRouteNames(node.consequent), ...literalRouteNames(node.alternate)]
+  if (node.type === 'JSXExpressionContainer') return literalRouteNames(node.expression)
+  return []
+}
+
+/** @type {import('eslint').Rule.RuleModule} */
+const noLiteralRouteName = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'route names in navigation calls come from RouteNames' },
+    messages: {
+      literal: 'the route name {{name}} is a literal: use RouteNames from src/routes/route_names.ts',
+    },
+    schema: [],
+  },
+  create(context) {
+    /** @param {any} node */
+    const report = (node) =>
+      context.report({ node, messageId: 'literal', data: { name: context.sourceCode.getText(node) } })
+    return {
+      CallExpression(node) {
+        const callee = node.callee
+        if (callee.type !== 'MemberExpression' || callee.property.type !== 'Identifier') return
+        if (callee.object.type !== 'Identifier' || !NAVIGATORS.has(callee.object.name)) return
+        if (!NAVIGATION_CALLS.has(callee.property.name)) return
+        literalRouteNames(node.arguments[0]).forEach(report)
+      },
+      /** @param {any} node */
+      JSXAttribute(node) {
+        if (node.name.type === 'JSXIdentifier' && node.name.name === 'initialRoute') {
+          literalRouteNames(node.value).forEach(report)
+        }
+      },
+    }
+  },
+}
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-*', 'node_modules', '.reports', '.bench', 'test-results', 'public'] },
   js.configs.recommended,
@@ -30,6 +92,13 @@ export default tseslint.config(
         { object: 'navigator', property: 'serial', message: 'use the channel in src/platform' },
       ],
     },
+  },
+  {
+    // tests, their helpers and the harness open the screens of their own small route tables
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/*_for_tests.ts', 'src/harness/**'],
+    plugins: { routes: { rules: { 'no-literal-route-name': noLiteralRouteName } } },
+    rules: { 'routes/no-literal-route-name': 'error' },
   },
   {
     files: ['src/platform/**', 'e2e/**', 'scripts/**', 'server/**', '**/*.test.ts', '**/*.test.tsx'],

@@ -14,6 +14,7 @@ import { installTapUnfocus } from './platform/tap_unfocus'
 import { NavigatorHost } from './platform/navigator/navigator_host'
 import { OverlayHost } from './platform/overlay/overlay_host'
 import { followReducedMotion } from './platform/overlay/reduced_motion'
+import { RouteNames } from './routes/route_names'
 import './app_global.css'
 
 export class AppGlobal {
@@ -41,7 +42,7 @@ export function AppRoot(): ReactElement {
   return (
     <ConfigProvider locale={zhCN}>
       <div className="app-root">
-        <NavigatorHost initialRoute="/splash" />
+        <NavigatorHost initialRoute={RouteNames.splash} />
         <OverlayHost />
       </div>
     </ConfigProvider>

@@ -1,7 +1,8 @@
 // A small stack of screens for the navigator's browser tests, starting at "/splash" as the app does.
 import { Controller } from '../platform/controller'
+import { rootNavigator } from '../platform/navigator/navigator'
 import { NavigatorHost } from '../platform/navigator/navigator_host'
-import type { RoutePage } from '../platform/navigator/route'
+import { argumentOf, type RoutePage } from '../platform/navigator/route'
 import { useLogic } from '../platform/use_logic'
 import { NavigatorUtils } from '../routes/navigator_utils'
 import { PlaceholderPage } from '../pages/public/placeholder/placeholder_view'
@@ -11,7 +12,7 @@ class HomeLogic extends Controller {
   resumed = 0
 
   async open(name: string): Promise<void> {
-    const r = await NavigatorUtils.pushNamed(name, { arguments: { id: 'D-1' } })
+    const r = await rootNavigator.push(name, { id: 'D-1' })
     this.result = r === undefined ? '无' : JSON.stringify(r)
     this.update()
   }
@@ -50,7 +51,7 @@ function HomePage() {
 }
 
 class DetailLogic extends Controller {
-  readonly id = NavigatorUtils.getSingleArgument('id')
+  readonly id = argumentOf(this.route.arguments, 'id')
 }
 
 function DetailPage() {
@@ -87,7 +88,7 @@ function SplashPage() {
   return (
     <div>
       <h1>启动页</h1>
-      <button type="button" onClick={() => void NavigatorUtils.offAllNamed('/home')}>
+      <button type="button" onClick={() => void rootNavigator.replaceAll('/home')}>
         进入首页
       </button>
     </div>

@@ -1,13 +1,14 @@
 // A screen for the overlay layer's browser tests, driven through `window.qmOverlayTest`.
 import { useState } from 'react'
+import { rootNavigator } from '../platform/navigator/navigator'
 import { NavigatorHost } from '../platform/navigator/navigator_host'
 import type { RoutePage } from '../platform/navigator/route'
-import { NavigatorUtils } from '../routes/navigator_utils'
 import { ToastUtils } from '../utils/toast_utils'
 
 export interface OverlayTestApi {
   toast: typeof ToastUtils
-  navigator: typeof NavigatorUtils
+  /** The stack of this page's own routes. */
+  navigator: { offAllNamed(name: string): Promise<unknown> }
   /** What the dialog and sheet callbacks saw, in order. */
   log: string[]
   /** A bottom sheet whose callback writes "position:text" to the log. */
@@ -28,7 +29,7 @@ const log: string[] = []
 
 window.qmOverlayTest = {
   toast: ToastUtils,
-  navigator: NavigatorUtils,
+  navigator: { offAllNamed: (name) => rootNavigator.replaceAll(name) },
   log,
   sheet(items, title) {
     ToastUtils.showBottomSheet({
@@ -62,7 +63,7 @@ function OverlayPage() {
       <button type="button" style={{ width: '100%', height: 400 }} onClick={() => setTaps((n) => n + 1)}>
         点击 {taps}
       </button>
-      <button type="button" onClick={() => void NavigatorUtils.pushNamed('/second')}>
+      <button type="button" onClick={() => void rootNavigator.push('/second')}>
         下一页
       </button>
     </div>

@@ -16,10 +16,10 @@ import {
   type SelectionSpecProductsType,
 } from '../pages/public/selection/selection_spec_products/model'
 import { Controller } from '../platform/controller'
+import { rootNavigator } from '../platform/navigator/navigator'
 import { NavigatorHost } from '../platform/navigator/navigator_host'
 import type { RoutePage } from '../platform/navigator/route'
 import { useLogic } from '../platform/use_logic'
-import { NavigatorUtils } from '../routes/navigator_utils'
 import { RouteNames } from '../routes/route_names'
 import { Routes } from '../routes/routes'
 
@@ -100,7 +100,7 @@ class OpenerLogic extends Controller {
 
   async open(name: string, args: unknown): Promise<void> {
     const built = argumentsOf(name, args)
-    const r = await NavigatorUtils.pushNamed(name, { arguments: built })
+    const r = await rootNavigator.push(name, built)
     this.result = r === undefined ? '无' : encodeJson(plain(r))
     const config = isJsonMap(built) ? built.config : undefined
     this.openerList =

@@ -1,5 +1,10 @@
 // The base of every screen controller (`…Logic`): plain state, no React.
-import type { RouteHandle } from './navigator/route'
+import {
+  argumentOf,
+  type RouteArguments,
+  type RouteHandle,
+  type TypedRouteName,
+} from './navigator/route'
 import { scopedOwner } from './owner_scope'
 
 /** A controller class as the registry keys it: the class object itself. */
@@ -80,6 +85,36 @@ export abstract class Controller {
   /** While set, the system Back leaves this controller's route open. */
   setBlocksSystemBack(flag: boolean): void {
     owners.get(this)?.setBlocksSystemBack(flag)
+  }
+
+  // Route arguments and closing.
+
+  /**
+   * The value under `key` in the arguments of this controller's route (by reference), which
+   * must be the route `name`; undefined when the opener left it out.
+   */
+  protected routeArgument<N extends TypedRouteName, K extends keyof RouteArguments<N> & string>(
+    name: N,
+    key: K,
+  ): RouteArguments<N>[K] | undefined {
+    const route = this.route
+    if (route.name !== name) {
+      throw new Error(`${this.constructor.name} reads the arguments of "${name}" on the route "${route.name}"`)
+    }
+    return argumentOf(route.arguments, key) as RouteArguments<N>[K] | undefined
+  }
+
+  /**
+   * Closes this controller's own route with `result` for its opener, wherever the route stands
+   * (a route above it stays open); nothing once the route is closed.
+   */
+  close(result?: unknown): void {
+    const route = owners.get(this)
+    if (!route) {
+      console.warn(`${this.constructor.name}.close: it belongs to no route`)
+      return
+    }
+    if (!route.isClosed) route.close(result)
   }
 }
 

@@ -53,7 +53,7 @@ afterEach(() => {
 
 it('keeps the run for the screens above the scan screen and removes it with the scan screen', async () => {
   render(<NavigatorHost initialRoute="/home" pages={pages} history={false} />)
-  act(() => void NavigatorUtils.pushNamed('/scan'))
+  act(() => void rootNavigator.push('/scan'))
   await waitFor(() => expect(Registry.isRegistered(RunStatisticsLogic)).toBe(true))
   const scanRoute = rootNavigator.top!
   expect(Registry.ownedBy(scanRoute).map((c) => c.constructor.name)).toEqual([
@@ -61,7 +61,7 @@ it('keeps the run for the screens above the scan screen and removes it with the 
     'RunStatisticsLogic',
   ])
 
-  act(() => void NavigatorUtils.pushNamed('/detail'))
+  act(() => void rootNavigator.push('/detail'))
   expect(screen.getByText('分拣模式')).toBeInTheDocument()
   act(() => NavigatorUtils.goBack())
   expect(Registry.isRegistered(RunStatisticsLogic)).toBe(true)
@@ -70,16 +70,16 @@ it('keeps the run for the screens above the scan screen and removes it with the 
   expect(Registry.isRegistered(RunStatisticsLogic)).toBe(false)
   expect(closed).toEqual(['statistics'])
   // the next screen opened from home works without a run
-  act(() => void NavigatorUtils.pushNamed('/detail'))
+  act(() => void rootNavigator.push('/detail'))
   expect(screen.getByText('普通模式')).toBeInTheDocument()
 })
 
 it('gives the run to the scan screen even when a screen covers it before its onReady runs', async () => {
   render(<NavigatorHost initialRoute="/home" pages={pages} history={false} />)
-  act(() => void NavigatorUtils.pushNamed('/scan'))
+  act(() => void rootNavigator.push('/scan'))
   const scanRoute = rootNavigator.top!
   // a screen opened at once, before the scan screen's first paint
-  act(() => void NavigatorUtils.pushNamed('/detail'))
+  act(() => void rootNavigator.push('/detail'))
   await waitFor(() => expect(Registry.isRegistered(RunStatisticsLogic)).toBe(true))
   const detailRoute = rootNavigator.top!
   expect(Registry.ownedBy(detailRoute)).toEqual([])
@@ -93,18 +93,18 @@ it('gives the run to the scan screen even when a screen covers it before its onR
 
 it('starts a fresh run when the scan screen is opened again, and a replaced scan screen leaves none', async () => {
   render(<NavigatorHost initialRoute="/home" pages={pages} history={false} />)
-  act(() => void NavigatorUtils.pushNamed('/scan'))
+  act(() => void rootNavigator.push('/scan'))
   await waitFor(() => expect(Registry.isRegistered(RunStatisticsLogic)).toBe(true))
   const first = Registry.find(RunStatisticsLogic)
   first.counted = 3
   act(() => NavigatorUtils.goBack())
 
-  act(() => void NavigatorUtils.pushNamed('/scan'))
+  act(() => void rootNavigator.push('/scan'))
   await waitFor(() => expect(Registry.isRegistered(RunStatisticsLogic)).toBe(true))
   expect(Registry.find(RunStatisticsLogic)).not.toBe(first)
   expect(Registry.find(RunStatisticsLogic).counted).toBe(0)
 
-  act(() => void NavigatorUtils.pushNamedAndReplacement('/detail'))
+  act(() => void rootNavigator.pushReplacement('/detail'))
   expect(Registry.isRegistered(RunStatisticsLogic)).toBe(false)
   expect(screen.getByText('普通模式')).toBeInTheDocument()
 })

@@ -1,27 +1,25 @@
-// How screens open routes, hand values back and read their arguments.
+// How screens open routes by name and hand values back. Names, arguments and results are typed
+// by the route's entry in `route_types.ts`.
 import { rootNavigator } from '../platform/navigator/navigator'
-import type { RouteHandle } from '../platform/navigator/route'
-import { scopedOwner } from '../platform/owner_scope'
+import type { RouteArguments, RouteResult } from '../platform/navigator/route'
+import type { RouteName } from './route_names'
+import './route_types'
 
-export interface PushOptions {
-  /** The argument map; travels by reference. */
-  arguments?: unknown
-}
+/** How route `N` is opened: its arguments, which travel by reference. */
+export type PushOptions<N extends RouteName> =
+  RouteArguments<N> extends undefined ? { arguments?: undefined } : { arguments: RouteArguments<N> }
+
+/** The options parameter of route `N`: optional when the route takes no arguments, or only optional ones. */
+type PushParameters<N extends RouteName> =
+  RouteArguments<N> extends undefined
+    ? [options?: PushOptions<N>]
+    : Partial<RouteArguments<N>> extends RouteArguments<N>
+      ? [options?: Partial<PushOptions<N>>]
+      : [options: PushOptions<N>]
 
 export interface BackOptions {
   /** Handed to the opener's `pushNamed`. */
   result?: unknown
-}
-
-/** The route a controller reading its arguments belongs to: the one being built, else the top. */
-function currentRoute(): RouteHandle | undefined {
-  return scopedOwner() ?? rootNavigator.topPage
-}
-
-function argumentOf(args: unknown, key: string): unknown {
-  if (args instanceof Map) return (args as Map<unknown, unknown>).get(key)
-  if (typeof args !== 'object' || args === null || Array.isArray(args)) return undefined
-  return Object.prototype.hasOwnProperty.call(args, key) ? (args as Record<string, unknown>)[key] : undefined
 }
 
 export class NavigatorUtils {
@@ -29,13 +27,27 @@ export class NavigatorUtils {
    * Opens `name` on top. Resolves with the closing route's result, or undefined (Back, stack
    * replaced, unknown name, or `name` already the top route, in which case nothing opens).
    */
-  static pushNamed(name: string, options?: PushOptions): Promise<unknown> {
-    return rootNavigator.push(name, options?.arguments)
+  static pushNamed<N extends RouteName>(
+    name: N,
+    ...[options]: PushParameters<N>
+  ): Promise<RouteResult<N> | undefined> {
+    return rootNavigator.push(name, options?.arguments) as Promise<RouteResult<N> | undefined>
+  }
+
+  /**
+   * Opens a route whose name comes from data (a workbench tile), without arguments; a name the
+   * route table lacks opens nothing. Resolves as `pushNamed` does.
+   */
+  static pushNamedByData(name: string): Promise<unknown> {
+    return rootNavigator.push(name)
   }
 
   /** Opens `name` in place of the current route; nothing when `name` is the current route. */
-  static pushNamedAndReplacement(name: string, options?: PushOptions): Promise<unknown> {
-    return rootNavigator.pushReplacement(name, options?.arguments)
+  static pushNamedAndReplacement<N extends RouteName>(
+    name: N,
+    ...[options]: PushParameters<N>
+  ): Promise<RouteResult<N> | undefined> {
+    return rootNavigator.pushReplacement(name, options?.arguments) as Promise<RouteResult<N> | undefined>
   }
 
   /** Closes the current route with `result`; nothing on the only route. */
@@ -43,23 +55,16 @@ export class NavigatorUtils {
     rootNavigator.pop(options?.result)
   }
 
-  /** The value under `key` in the current route's argument map, else undefined. */
-  static getSingleArgument(key: string): unknown {
-    return argumentOf(currentRoute()?.arguments, key)
-  }
-
-  /** The current route's whole argument value. */
-  static currentArguments(): unknown {
-    return currentRoute()?.arguments
-  }
-
   /** Replaces the whole stack with `name`: every other route closes with no result. */
-  static offAllNamed(name: string, options?: PushOptions): Promise<unknown> {
-    return rootNavigator.replaceAll(name, options?.arguments)
+  static offAllNamed<N extends RouteName>(
+    name: N,
+    ...[options]: PushParameters<N>
+  ): Promise<RouteResult<N> | undefined> {
+    return rootNavigator.replaceAll(name, options?.arguments) as Promise<RouteResult<N> | undefined>
   }
 
   /** Closes routes from the top until `name` is the current route. */
-  static popUntil(name: string): void {
+  static popUntil(name: RouteName): void {
     rootNavigator.popUntil(name)
   }
 

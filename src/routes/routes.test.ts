@@ -141,9 +141,9 @@ describe('opening routes of the table', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
     rootNavigator.setPages(() => Routes.getPages())
     rootNavigator.start('/splash')
-    await expect(NavigatorUtils.pushNamed('/selectionRoute')).resolves.toBeUndefined()
+    await expect(rootNavigator.push('/selectionRoute')).resolves.toBeUndefined()
     expect(error).toHaveBeenCalledWith('unknown route "/selectionRoute"')
-    void NavigatorUtils.pushNamed('/SelectionRoute')
+    void NavigatorUtils.pushNamed(RouteNames.selectionRoute)
     expect(NavigatorUtils.currentRouteName()).toBe('/SelectionRoute')
   })
 
@@ -152,7 +152,7 @@ describe('opening routes of the table', () => {
     async (name) => {
       rootNavigator.setPages(() => Routes.getPages())
       rootNavigator.start('/splash')
-      void NavigatorUtils.pushNamed(name)
+      void rootNavigator.push(name)
       const route = rootNavigator.top!
       await route.prepared
       const owned = Registry.ownedBy(route)

@@ -6,7 +6,6 @@ import { NavigatorHost } from '../platform/navigator/navigator_host'
 import type { RoutePage } from '../platform/navigator/route'
 import { Registry } from '../platform/registry'
 import { useLogic } from '../platform/use_logic'
-import { NavigatorUtils } from '../routes/navigator_utils'
 import { ContentBottomSheet, type ContentSheetHandle } from './content_bottom_sheet'
 
 class PrinterListLogic extends Controller {
@@ -35,7 +34,7 @@ const sheet = (title: string) => screen.queryByRole('dialog', { name: title })
 
 function openList(): void {
   render(<NavigatorHost initialRoute="/home" pages={pages} history={false} />)
-  act(() => void NavigatorUtils.pushNamed('/list'))
+  act(() => void rootNavigator.push('/list'))
   logic = Registry.find(PrinterListLogic)
 }
 

@@ -4,7 +4,6 @@ import { rootNavigator } from '../platform/navigator/navigator'
 import { NavigatorHost } from '../platform/navigator/navigator_host'
 import type { RoutePage } from '../platform/navigator/route'
 import { overlay } from '../platform/overlay/overlay'
-import { NavigatorUtils } from '../routes/navigator_utils'
 import { EndDrawer, EndDrawerController } from './end_drawer'
 
 const drawer = new EndDrawerController()
@@ -30,7 +29,7 @@ const preview = () => screen.queryByRole('dialog', { name: '标签预览' })
 
 function openStation(): void {
   render(<NavigatorHost initialRoute="/home" pages={pages} history={false} />)
-  act(() => void NavigatorUtils.pushNamed('/station'))
+  act(() => void rootNavigator.push('/station'))
 }
 
 afterEach(() => {
@@ -60,7 +59,7 @@ describe('EndDrawer', () => {
 
   it.each([
     ['a loading box is shown', () => void overlay.showLoading('处理中')],
-    ['a route covers the screen', () => void NavigatorUtils.pushNamed('/other')],
+    ['a route covers the screen', () => void rootNavigator.push('/other')],
   ])('stays open on Back while %s', (_name, cover) => {
     openStation()
     act(() => drawer.open())

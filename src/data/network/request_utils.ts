@@ -5,6 +5,7 @@
 import { nativeBridge } from '../../platform/bridge'
 import { DeviceInfo } from '../../platform/device_info'
 import { NavigatorUtils } from '../../routes/navigator_utils'
+import { RouteNames } from '../../routes/route_names'
 import { DeveloperHttpProxyMode, SettingConfigUtils } from '../../utils/setting_config_utils'
 import { type LoadingHandle, ToastUtils } from '../../utils/toast_utils'
 import { isEmpty } from '../../utils/empty'
@@ -222,7 +223,7 @@ function callFailure(failure: ResultCallback | undefined, results: HttpResults):
 
 function moveToLogin(): void {
   try {
-    const r: unknown = NavigatorUtils.offAllNamed('/userLogin')
+    const r: unknown = NavigatorUtils.offAllNamed(RouteNames.userLogin)
     if (isThenable(r))
       r.then(undefined, (e: unknown) => console.error('request_utils: the move to the login failed', e))
   } catch (e) {

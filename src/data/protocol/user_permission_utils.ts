@@ -1,4 +1,5 @@
 import { NavigatorUtils } from '../../routes/navigator_utils'
+import { RouteNames } from '../../routes/route_names'
 import { isEmpty } from '../../utils/empty'
 import { ToastUtils } from '../../utils/toast_utils'
 import { type JsonMap } from '../json/json_codec'
@@ -79,7 +80,7 @@ export class UserPermissionUtils {
       queueMicrotask(() => {
         lostLoginQueued = false
         ToastUtils.showToast('权限异常，请重新登录')
-        NavigatorUtils.offAllNamed('/userLogin').catch((e: unknown) =>
+        NavigatorUtils.offAllNamed(RouteNames.userLogin).catch((e: unknown) =>
           console.error('user_permission_utils: the move to the login failed', e),
         )
       })

@@ -19,6 +19,7 @@ const mocks = vi.hoisted(() => ({
   nav: {
     offAllNamed: vi.fn(async (_name: string) => undefined),
     pushNamed: vi.fn(async (_name: string) => undefined),
+    pushNamedByData: vi.fn(async (_name: string) => undefined),
   },
   toast: {
     showToast: vi.fn((_msg: string) => {}),
@@ -273,6 +274,6 @@ describe('drawer and tiles', () => {
     logic.pushNamed('/sortingMain')
     logic.pushNamed('')
     logic.pushNamed(undefined)
-    expect(mocks.nav.pushNamed.mock.calls).toEqual([['/sortingMain']])
+    expect(mocks.nav.pushNamedByData.mock.calls).toEqual([['/sortingMain']])
   })
 })

@@ -1,6 +1,7 @@
 import { Controller } from '../../platform/controller'
 import { DeviceInfo } from '../../platform/device_info'
 import { NavigatorUtils } from '../../routes/navigator_utils'
+import { RouteNames } from '../../routes/route_names'
 import { ToastUtils } from '../../utils/toast_utils'
 import { SettingConfigUtils } from '../../utils/setting_config_utils'
 import { RequestRepository } from '../../data/repository/request_repository'
@@ -83,7 +84,7 @@ export class WorkbenchLogic extends Controller {
           if (!sameItems(before, UserPermissionUtils.permissionList)) this.update()
         } else {
           ToastUtils.showToast('用户无权限')
-          void NavigatorUtils.offAllNamed('/userLogin')
+          void NavigatorUtils.offAllNamed(RouteNames.userLogin)
         }
       },
     })
@@ -127,7 +128,7 @@ export class WorkbenchLogic extends Controller {
   logout(): void {
     UserDataUtils.clearUserData()
     ToastUtils.showToast('退出成功,请重新登录')
-    void NavigatorUtils.offAllNamed('/userLogin')
+    void NavigatorUtils.offAllNamed(RouteNames.userLogin)
   }
 
   async confirmLogout(): Promise<void> {
@@ -135,15 +136,15 @@ export class WorkbenchLogic extends Controller {
   }
 
   goSettingMain(): void {
-    void NavigatorUtils.pushNamed('/settingMain')
+    void NavigatorUtils.pushNamed(RouteNames.settingMain)
   }
 
   goChangePassword(): void {
-    void NavigatorUtils.pushNamed('/userChangePwd')
+    void NavigatorUtils.pushNamed(RouteNames.userChangePwd)
   }
 
   pushNamed(routeName: string | undefined): void {
     if (routeName === undefined || routeName === '') return
-    void NavigatorUtils.pushNamed(routeName)
+    void NavigatorUtils.pushNamedByData(routeName)
   }
 }

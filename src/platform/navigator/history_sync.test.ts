@@ -62,20 +62,20 @@ const names = () => rootNavigator.stack.map((r) => r.name)
 describe('the session history mirrors the stack', () => {
   it("keeps one entry per route above the page's own entry", async () => {
     expect(history.depth).toBe(1)
-    void NavigatorUtils.pushNamed('/a')
-    void NavigatorUtils.pushNamed('/b')
+    void rootNavigator.push('/a')
+    void rootNavigator.push('/b')
     expect(history.depth).toBe(3)
     NavigatorUtils.goBack()
     await settle()
     expect(history.depth).toBe(2)
-    void NavigatorUtils.offAllNamed('/c')
+    void rootNavigator.replaceAll('/c')
     await settle()
     expect(history.depth).toBe(1)
     expect(names()).toEqual(['/c'])
   })
 
   it("closes the top route on the user's Back, with no result", async () => {
-    const opened = NavigatorUtils.pushNamed('/a')
+    const opened = rootNavigator.push('/a')
     await history.back()
     await expect(opened).resolves.toBeUndefined()
     expect(names()).toEqual(['/home'])
@@ -90,7 +90,7 @@ describe('the session history mirrors the stack', () => {
     ],
     ['the only route', () => NavigatorUtils.goBack(), ['/home']],
   ])('restores the entry when Back is refused on %s', async (_case, arrange, expected) => {
-    void NavigatorUtils.pushNamed('/a')
+    void rootNavigator.push('/a')
     arrange()
     await settle()
     const depth = history.depth
@@ -103,10 +103,10 @@ describe('the session history mirrors the stack', () => {
   })
 
   it('keeps the history in step when routes open while a traversal of its own is under way', async () => {
-    void NavigatorUtils.pushNamed('/a')
+    void rootNavigator.push('/a')
     NavigatorUtils.goBack()
-    void NavigatorUtils.pushNamed('/b')
-    void NavigatorUtils.pushNamed('/c')
+    void rootNavigator.push('/b')
+    void rootNavigator.push('/c')
     await settle()
     expect(history.depth).toBe(3)
     await history.back()

@@ -3,7 +3,7 @@ import { Controller } from '../controller'
 import { Registry } from '../registry'
 import { NavigatorUtils } from '../../routes/navigator_utils'
 import { rootNavigator } from './navigator'
-import type { RouteHandle, RoutePage } from './route'
+import { argumentOf, type RouteHandle, type RoutePage } from './route'
 
 const View = () => null
 const page = (name: string, extra: Partial<RoutePage> = {}): RoutePage => ({ name, view: View, ...extra })
@@ -26,7 +26,7 @@ class HomeLogic extends Controller {
 class DetailLogic extends Controller {
   id: unknown
   override onInit() {
-    this.id = NavigatorUtils.getSingleArgument('id')
+    this.id = argumentOf(this.route.arguments, 'id')
   }
   override onClose() {
     calls.push('detail close')
@@ -49,7 +49,7 @@ class WeighingLogic extends Controller {
 class BuiltByRouteLogic extends Controller {
   seenArgument: unknown
   override onInit() {
-    this.seenArgument = NavigatorUtils.getSingleArgument('tab')
+    this.seenArgument = argumentOf(this.route.arguments, 'tab')
   }
 }
 
@@ -89,14 +89,14 @@ afterEach(() => {
 describe('results and Back', () => {
   it('hands the goBack result, by reference, to the awaiting opener', async () => {
     const result = { selectedBatchList: [{ id: '9007199254740993' }] }
-    const opened = NavigatorUtils.pushNamed('/detail')
+    const opened = rootNavigator.push('/detail')
     NavigatorUtils.goBack({ result })
     await expect(opened).resolves.toBe(result)
     expect(NavigatorUtils.currentRouteName()).toBe('/home')
   })
 
   it('gives nothing when the route is closed by the system Back', async () => {
-    const opened = NavigatorUtils.pushNamed('/detail', { arguments: { id: 3 } })
+    const opened = rootNavigator.push('/detail', { id: 3 })
     expect(rootNavigator.systemBack()).toBe(true)
     await expect(opened).resolves.toBeUndefined()
     expect(rootNavigator.stack.map((r) => r.name)).toEqual(['/home'])
@@ -111,7 +111,7 @@ describe('results and Back', () => {
   })
 
   it('leaves a route that blocks the system Back open, and goBack still closes it', async () => {
-    const opened = NavigatorUtils.pushNamed('/detail')
+    const opened = rootNavigator.push('/detail')
     const logic = build(rootNavigator.top, DetailLogic)
     logic.setBlocksSystemBack(true)
     expect(rootNavigator.systemBack()).toBe(false)
@@ -121,29 +121,60 @@ describe('results and Back', () => {
   })
 })
 
+describe("a controller closing its own route", () => {
+  it('hands its result to its opener and leaves the route on top open, even when it is lower', async () => {
+    const opened = rootNavigator.push('/detail', { id: 'A' })
+    const lower = build(rootNavigator.top, DetailLogic)
+    const lowerRoute = rootNavigator.top!
+    const upper = rootNavigator.push('/other')
+    const top = rootNavigator.top!
+    // a late reply of the lower screen
+    lower.close({ saved: 'A' })
+    await expect(opened).resolves.toEqual({ saved: 'A' })
+    expect(rootNavigator.stack.map((r) => r.name)).toEqual(['/home', '/other'])
+    expect([lowerRoute.isClosed, top.isClosed, lower.isClosed]).toEqual([true, false, true])
+    expect(calls).toEqual(['detail close'])
+    // closing again does nothing, the top route stays
+    lower.close('again')
+    expect(rootNavigator.top).toBe(top)
+    NavigatorUtils.goBack({ result: 'top' })
+    await expect(upper).resolves.toBe('top')
+  })
+
+  it('does nothing for the only route or a controller of no route', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const home = build(rootNavigator.top, HomeLogic)
+    home.close('x')
+    expect(rootNavigator.stack.map((r) => r.name)).toEqual(['/home'])
+    expect(home.isClosed).toBe(false)
+    new DetailLogic().close()
+    expect(warn).toHaveBeenCalledWith('DetailLogic.close: it belongs to no route')
+  })
+})
+
 describe('opening routes', () => {
   it('does nothing and gives nothing at once when the route is already on top', async () => {
-    void NavigatorUtils.pushNamed('/detail')
+    void rootNavigator.push('/detail')
     const before = rootNavigator.stack
-    await expect(NavigatorUtils.pushNamed('/detail')).resolves.toBeUndefined()
-    await expect(NavigatorUtils.pushNamedAndReplacement('/detail')).resolves.toBeUndefined()
+    await expect(rootNavigator.push('/detail')).resolves.toBeUndefined()
+    await expect(rootNavigator.pushReplacement('/detail')).resolves.toBeUndefined()
     expect(rootNavigator.stack).toBe(before)
   })
 
   it('opens nothing for an unknown name and logs an error', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
-    await expect(NavigatorUtils.pushNamed('/nowhere')).resolves.toBeUndefined()
-    await expect(NavigatorUtils.offAllNamed('/nowhere')).resolves.toBeUndefined()
+    await expect(rootNavigator.push('/nowhere')).resolves.toBeUndefined()
+    await expect(rootNavigator.replaceAll('/nowhere')).resolves.toBeUndefined()
     expect(rootNavigator.stack.map((r) => r.name)).toEqual(['/home'])
     expect(error).toHaveBeenCalledWith('unknown route "/nowhere"')
   })
 
-  it('passes arguments by reference and reads them through getSingleArgument', () => {
+  it('passes arguments by reference and reads them by key', () => {
     const model = { id: '1', lines: [] }
-    void NavigatorUtils.pushNamed('/detail', { arguments: { id: 'B-7', model } })
+    void rootNavigator.push('/detail', { id: 'B-7', model })
     const logic = build(rootNavigator.top, DetailLogic)
     expect(logic.id).toBe('B-7')
-    expect(NavigatorUtils.getSingleArgument('model')).toBe(model)
+    expect(argumentOf(rootNavigator.top!.arguments, 'model')).toBe(model)
   })
 
   it.each([
@@ -155,15 +186,15 @@ describe('opening routes', () => {
     ['a key of every object', { name: 'x' }, 'constructor', undefined],
     ['a map with the key', { id: 0 }, 'id', 0],
     ['a Map with the key', new Map([['id', 'm']]), 'id', 'm'],
-  ])('getSingleArgument with %s', (_case, args, key, expected) => {
-    void NavigatorUtils.pushNamed('/detail', { arguments: args })
-    expect(NavigatorUtils.getSingleArgument(key)).toBe(expected)
+  ])('the argument under a key with %s', (_case, args, key, expected) => {
+    void rootNavigator.push('/detail', args)
+    expect(argumentOf(rootNavigator.top!.arguments, key)).toBe(expected)
   })
 
   it('replaces the current route: it closes with nothing, the new one takes its place', async () => {
-    const first = NavigatorUtils.pushNamed('/detail')
+    const first = rootNavigator.push('/detail')
     build(rootNavigator.top, DetailLogic)
-    const second = NavigatorUtils.pushNamedAndReplacement('/other', { arguments: { n: 1 } })
+    const second = rootNavigator.pushReplacement('/other', { n: 1 })
     await expect(first).resolves.toBeUndefined()
     expect(calls).toEqual(['detail close'])
     expect(Registry.isRegistered(DetailLogic)).toBe(false)
@@ -173,17 +204,17 @@ describe('opening routes', () => {
   })
 
   it('pops until the named route, settling every closed await with nothing', async () => {
-    const a = NavigatorUtils.pushNamed('/detail')
-    const b = NavigatorUtils.pushNamed('/other')
-    NavigatorUtils.popUntil('/home')
+    const a = rootNavigator.push('/detail')
+    const b = rootNavigator.push('/other')
+    rootNavigator.popUntil('/home')
     await expect(Promise.all([a, b])).resolves.toEqual([undefined, undefined])
     expect(rootNavigator.stack.map((r) => r.name)).toEqual(['/home'])
   })
 
   it('pops nothing when the named route is not open', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
-    void NavigatorUtils.pushNamed('/detail')
-    NavigatorUtils.popUntil('/login')
+    void rootNavigator.push('/detail')
+    rootNavigator.popUntil('/login')
     expect(rootNavigator.stack.map((r) => r.name)).toEqual(['/home', '/detail'])
   })
 })
@@ -191,13 +222,13 @@ describe('opening routes', () => {
 describe('replacing the whole stack', () => {
   it('closes every route, runs onClose of every owned controller and settles awaits with nothing', async () => {
     build(rootNavigator.top, HomeLogic)
-    const detail = NavigatorUtils.pushNamed('/detail')
+    const detail = rootNavigator.push('/detail')
     build(rootNavigator.top, DetailLogic)
-    const weighing = NavigatorUtils.pushNamed('/other')
+    const weighing = rootNavigator.push('/other')
     build(rootNavigator.top, ScaleLogic)
     const closedRoutes = [...rootNavigator.stack]
 
-    void NavigatorUtils.offAllNamed('/login')
+    void rootNavigator.replaceAll('/login')
 
     await expect(Promise.all([detail, weighing])).resolves.toEqual([undefined, undefined])
     expect(closedRoutes.every((r) => r.isClosed)).toBe(true)
@@ -216,7 +247,7 @@ describe('controllers and their routes', () => {
     const [DeliveryCreate, AdjustmentCreate] = twoClassesNamed('StorageAdjustmentCreateLogic')
     expect(DeliveryCreate.name).toBe(AdjustmentCreate.name)
     const lower = build(rootNavigator.top, DeliveryCreate)
-    void NavigatorUtils.pushNamed('/detail')
+    void rootNavigator.push('/detail')
     const upper = build(rootNavigator.top, AdjustmentCreate)
     expect(upper).not.toBe(lower)
     expect(Registry.find(DeliveryCreate)).toBe(lower)
@@ -227,9 +258,9 @@ describe('controllers and their routes', () => {
   })
 
   it("finds a lower route's controller while an upper route is open, and removes it with its own route", () => {
-    void NavigatorUtils.pushNamed('/detail')
+    void rootNavigator.push('/detail')
     const list = build(rootNavigator.top, HomeLogic)
-    void NavigatorUtils.pushNamed('/other')
+    void rootNavigator.push('/other')
     expect(Registry.isRegistered(HomeLogic)).toBe(true)
     expect(Registry.find(HomeLogic)).toBe(list)
     NavigatorUtils.goBack()
@@ -241,10 +272,10 @@ describe('controllers and their routes', () => {
   })
 
   it('gives each route its own controller of a class: find takes the topmost, findAll every one', () => {
-    void NavigatorUtils.pushNamed('/detail', { arguments: { id: 'A' } })
+    void rootNavigator.push('/detail', { id: 'A' })
     const a = build(rootNavigator.top, DetailLogic)
-    void NavigatorUtils.pushNamed('/other')
-    void NavigatorUtils.pushNamed('/detail', { arguments: { id: 'B' } })
+    void rootNavigator.push('/other')
+    void rootNavigator.push('/detail', { id: 'B' })
     const b = build(rootNavigator.top, DetailLogic)
     expect(b).not.toBe(a)
     expect([a.id, b.id]).toEqual(['A', 'B'])
@@ -264,7 +295,7 @@ describe('controllers and their routes', () => {
 
   it("finds the upper route's controller even when the lower route put its own later", () => {
     const home = rootNavigator.top!
-    void NavigatorUtils.pushNamed('/detail')
+    void rootNavigator.push('/detail')
     const upper = build(rootNavigator.top, HomeLogic)
     const lower = build(home, HomeLogic)
     expect(Registry.find(HomeLogic)).toBe(upper)
@@ -272,9 +303,9 @@ describe('controllers and their routes', () => {
   })
 
   it('shares a controller put as shared between two routes and removes it only with its owner', () => {
-    void NavigatorUtils.pushNamed('/detail')
+    void rootNavigator.push('/detail')
     const owned = Registry.putShared(ScaleLogic, undefined, rootNavigator.top)
-    void NavigatorUtils.pushNamed('/other')
+    void rootNavigator.push('/other')
     expect(Registry.putShared(ScaleLogic, undefined, rootNavigator.top)).toBe(owned)
     // a plain put of a class put as shared hands back the shared one too
     const shared = build(rootNavigator.top, ScaleLogic)
@@ -288,10 +319,10 @@ describe('controllers and their routes', () => {
   })
 
   it('gives a controller put from onReady to the route of the controller that put it', async () => {
-    void NavigatorUtils.pushNamed('/detail')
+    void rootNavigator.push('/detail')
     const route = rootNavigator.top!
     build(route, WeighingLogic)
-    void NavigatorUtils.pushNamed('/other')
+    void rootNavigator.push('/other')
     rootNavigator.markReady(route)
     expect(Registry.ownedBy(route).map((c) => c.constructor.name)).toEqual(['WeighingLogic', 'ScaleLogic'])
     NavigatorUtils.goBack()
@@ -302,9 +333,9 @@ describe('controllers and their routes', () => {
   })
 
   it("gives a controller put later on behalf of a controller to that controller's route", () => {
-    void NavigatorUtils.pushNamed('/detail')
+    void rootNavigator.push('/detail')
     const weighing = build(rootNavigator.top, DetailLogic)
-    void NavigatorUtils.pushNamed('/other')
+    void rootNavigator.push('/other')
     // e.g. from a reply that arrives while another route is on top
     Registry.put(ScaleLogic, undefined, weighing)
     NavigatorUtils.goBack()
@@ -319,7 +350,7 @@ describe('controllers and their routes', () => {
   ])(
     "registers the controller of a route builder (%s) before the view, with the route's arguments",
     async (_c, name) => {
-      void NavigatorUtils.pushNamed(name, { arguments: { tab: 2 } })
+      void rootNavigator.push(name, { tab: 2 })
       await rootNavigator.top?.prepared
       const logic = Registry.find(BuiltByRouteLogic)
       expect(logic.seenArgument).toBe(2)
@@ -336,9 +367,9 @@ describe('controllers and their routes', () => {
     expect(calls).toEqual([])
     rootNavigator.markReady(home)
     rootNavigator.markReady(home)
-    void NavigatorUtils.pushNamed('/detail')
+    void rootNavigator.push('/detail')
     NavigatorUtils.goBack()
-    void NavigatorUtils.pushNamed('/detail')
+    void rootNavigator.push('/detail')
     rootNavigator.systemBack()
     expect(calls).toEqual(['home ready', 'home resume', 'home resume'])
     await tick()
@@ -354,7 +385,7 @@ describe('controllers and their routes', () => {
   })
 
   it('deletes a controller on request, with onClose, and its route closing later is harmless', () => {
-    void NavigatorUtils.pushNamed('/detail')
+    void rootNavigator.push('/detail')
     const logic = build(rootNavigator.top, DetailLogic)
     expect(Registry.delete(DetailLogic)).toBe(true)
     expect(Registry.delete(DetailLogic)).toBe(false)

@@ -214,7 +214,7 @@ export class NavigatorEngine {
   }
 
   private open(page: RoutePage, args: unknown): Route {
-    const route = new Route(page, args)
+    const route = new Route(page, args, this)
     const logic = page.logic
     if (logic) {
       // The route builder registers the controller before the view is built.
@@ -235,7 +235,7 @@ export class NavigatorEngine {
 
   private closeRoute(route: Route, result: unknown): void {
     if (route.isClosed) return
-    route.close(result)
+    route.markClosed(result)
     Registry.routeClosed(route)
   }
 

@@ -7,7 +7,7 @@ import { useLogic } from '../use_logic'
 import { NavigatorUtils } from '../../routes/navigator_utils'
 import { rootNavigator } from './navigator'
 import { NavigatorHost } from './navigator_host'
-import type { RoutePage } from './route'
+import { argumentOf, type RoutePage } from './route'
 
 let made = 0
 let readies = 0
@@ -52,7 +52,7 @@ it('builds one controller per route under StrictMode, readies it once and rebuil
     </StrictMode>,
   )
   expect(screen.getByText('首页')).toBeInTheDocument()
-  act(() => void NavigatorUtils.pushNamed('/counter'))
+  act(() => void rootNavigator.push('/counter'))
   expect(screen.getByText('次数 0')).toBeInTheDocument()
   await waitFor(() => expect(readies).toBe(1))
   act(() => Registry.find(CounterLogic).add())
@@ -61,7 +61,7 @@ it('builds one controller per route under StrictMode, readies it once and rebuil
   expect(screen.getByText('首页').closest('.qm-route')).toHaveAttribute('hidden')
 
   // the closing screen fades out with its view kept, never built anew for a gone route
-  act(() => void NavigatorUtils.offAllNamed('/home'))
+  act(() => void rootNavigator.replaceAll('/home'))
   expect(screen.getByText('次数 1').closest('.qm-route')).toHaveClass('qm-route-exit')
   await waitFor(() => expect(screen.queryByText('次数 1')).not.toBeInTheDocument())
   expect(made).toBe(1)
@@ -75,7 +75,7 @@ describe('two routes of one screen', () => {
     id = ''
     checked = 0
     override onInit() {
-      this.id = String(NavigatorUtils.getSingleArgument('id'))
+      this.id = String(argumentOf(this.route.arguments, 'id'))
       lifecycle.push(`init ${this.id}`)
     }
     override onReady() {
@@ -111,11 +111,11 @@ describe('two routes of one screen', () => {
 
   it('bill A, a linked screen, then bill B: B shows B, Back shows A with its state, each closes its own', async () => {
     render(<NavigatorHost initialRoute="/home" pages={billPages} history={false} />)
-    act(() => void NavigatorUtils.pushNamed('/bill', { arguments: { id: 'A' } }))
+    act(() => void rootNavigator.push('/bill', { id: 'A' }))
     await waitFor(() => expect(lifecycle).toEqual(['init A', 'ready A']))
     act(() => Registry.find(BillLogic).check())
-    act(() => void NavigatorUtils.pushNamed('/linked'))
-    act(() => void NavigatorUtils.pushNamed('/bill', { arguments: { id: 'B' } }))
+    act(() => void rootNavigator.push('/linked'))
+    act(() => void rootNavigator.push('/bill', { id: 'B' }))
 
     expect(screen.getByText('单据 B 已核对 0')).toBeVisible()
     await waitFor(() => expect(lifecycle).toEqual(['init A', 'ready A', 'init B', 'ready B']))

@@ -17,6 +17,43 @@ export interface RoutePage {
   readonly modal?: boolean
 }
 
+/**
+ * The argument and result types of each route, by name. The app's route table declares its
+ * entries (`interface RouteTypeMap { [name]: RouteTypes<A, R> }`, by module augmentation).
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouteTypeMap {}
+
+/** One entry of `RouteTypeMap`: what the route is opened with, and what it closes with. */
+export interface RouteTypes<A extends object | undefined, R> {
+  arguments: A
+  result: R
+}
+
+/** A route name that has an entry in `RouteTypeMap`. */
+export type TypedRouteName = Extract<keyof RouteTypeMap, string>
+
+export type RouteArguments<N extends TypedRouteName> =
+  RouteTypeMap[N] extends RouteTypes<infer A, unknown> ? A : never
+
+export type RouteResult<N extends TypedRouteName> =
+  RouteTypeMap[N] extends RouteTypes<object | undefined, infer R> ? R : never
+
+/**
+ * The value under `key` in a route's argument value: a plain object's own property or a Map's
+ * entry; undefined for anything else.
+ */
+export function argumentOf(args: unknown, key: string): unknown {
+  if (args instanceof Map) return (args as Map<unknown, unknown>).get(key)
+  if (typeof args !== 'object' || args === null || Array.isArray(args)) return undefined
+  return Object.prototype.hasOwnProperty.call(args, key) ? (args as Record<string, unknown>)[key] : undefined
+}
+
+/** What closes a route that is on a stack. */
+export interface RouteRemover {
+  remove(route: RouteHandle, result?: unknown): boolean
+}
+
 export interface RouteHandle {
   readonly id: number
   readonly name: string
@@ -33,6 +70,11 @@ export interface RouteHandle {
   readonly prepared: Promise<void> | undefined
   /** While set, the system Back (browser or hardware) leaves this route open. */
   setBlocksSystemBack(flag: boolean): void
+  /**
+   * Closes this route wherever it stands (never the only route) and hands `result` to its
+   * opener; false when it was not open.
+   */
+  close(result?: unknown): boolean
 }
 
 let nextId = 1
@@ -51,7 +93,11 @@ export class Route implements RouteHandle {
   private readonly settle: (result: unknown) => void
   readonly result: Promise<unknown>
 
-  constructor(page: RoutePage, args: unknown) {
+  constructor(
+    page: RoutePage,
+    args: unknown,
+    private readonly stack?: RouteRemover,
+  ) {
     this.name = page.name
     this.page = page
     this.arguments = args
@@ -84,8 +130,12 @@ export class Route implements RouteHandle {
     return true
   }
 
-  /** Leaves the stack and hands `result` to the opener's await. */
-  close(result: unknown): void {
+  close(result?: unknown): boolean {
+    return this.stack?.remove(this, result) ?? false
+  }
+
+  /** The stack let go of this route: hands `result` to the opener's await. */
+  markClosed(result: unknown): void {
     if (this.closed) return
     this.closed = true
     this.settle(result)

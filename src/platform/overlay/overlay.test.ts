@@ -116,10 +116,10 @@ describe('dialogs', () => {
     const answer = ToastUtils.confirm({ title: '提示', content: '确认退出吗？' })
     ToastUtils.showToast('登录已过期')
     ToastUtils.showLoading('')
-    void NavigatorUtils.pushNamed('/detail')
+    void rootNavigator.push('/detail')
     NavigatorUtils.goBack()
     expect(dialogs()).toHaveLength(1)
-    void NavigatorUtils.offAllNamed('/userLogin')
+    void rootNavigator.replaceAll('/userLogin')
     expect(groups()).toEqual(['toast:登录已过期', 'loading:'])
     expect(await answer).toBe(false)
   })
@@ -127,7 +127,7 @@ describe('dialogs', () => {
 
 describe('the system Back', () => {
   it('does nothing while a loading box shows, then closes a dialog first, then the route', async () => {
-    void NavigatorUtils.pushNamed('/detail')
+    void rootNavigator.push('/detail')
     const outcome = overlay.showDialog({ title: '提示', content: 'x' }).closed
     const box = ToastUtils.showLoading('正在提交中...')
 

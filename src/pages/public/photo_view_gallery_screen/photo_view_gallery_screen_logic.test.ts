@@ -1,13 +1,14 @@
-import { describe, expect, it, vi } from 'vitest'
-import { NavigatorUtils } from '../../../routes/navigator_utils'
+import { afterEach, describe, expect, it } from 'vitest'
+import { Registry } from '../../../platform/registry'
+import { putOnRoute } from '../../../routes/route_for_tests'
+import { RouteNames } from '../../../routes/route_names'
 import { PhotoViewGalleryScreenLogic } from './photo_view_gallery_screen_logic'
 
 function openWith(args: Record<string, unknown>): PhotoViewGalleryScreenLogic {
-  vi.spyOn(NavigatorUtils, 'getSingleArgument').mockImplementation((key) => args[key])
-  const logic = new PhotoViewGalleryScreenLogic()
-  logic.onInit()
-  return logic
+  return putOnRoute(new PhotoViewGalleryScreenLogic(), RouteNames.photoViewGalleryScreen, args)
 }
+
+afterEach(() => Registry.clear())
 
 describe('PhotoViewGalleryScreenLogic', () => {
   it.each([

@@ -1,6 +1,6 @@
 // "图片预览": a list of image URLs full screen, opened at a given position.
 import { Controller } from '../../../platform/controller'
-import { NavigatorUtils } from '../../../routes/navigator_utils'
+import { RouteNames } from '../../../routes/route_names'
 
 export class PhotoViewGalleryScreenLogic extends Controller {
   /** The image URLs, in order. */
@@ -9,9 +9,9 @@ export class PhotoViewGalleryScreenLogic extends Controller {
   index = 0
 
   override onInit(): void {
-    const list = NavigatorUtils.getSingleArgument('imagesList')
+    const list = this.routeArgument(RouteNames.photoViewGalleryScreen, 'imagesList')
     this.imagesList = Array.isArray(list) ? list.filter((v): v is string => typeof v === 'string') : []
-    const index = NavigatorUtils.getSingleArgument('index')
+    const index = this.routeArgument(RouteNames.photoViewGalleryScreen, 'index')
     const wanted = typeof index === 'number' && Number.isInteger(index) ? index : 0
     this.index = Math.min(Math.max(wanted, 0), Math.max(this.imagesList.length - 1, 0))
   }

@@ -1,6 +1,7 @@
 import { Controller } from '../../../platform/controller'
 import { CredentialStore } from '../../../platform/credential_store'
 import { NavigatorUtils } from '../../../routes/navigator_utils'
+import { RouteNames } from '../../../routes/route_names'
 import { ToastUtils } from '../../../utils/toast_utils'
 import { StorageKeys, StorageUtils } from '../../../utils/storage_utils'
 import { RequestRepository } from '../../../data/repository/request_repository'
@@ -64,7 +65,7 @@ export class UserChangePwdLogic extends Controller {
         UserDataUtils.clearUserData()
         // the login screen reads the remembered password when it opens: store it first
         void CredentialStore.savePassword(account, newPwd).finally(
-          () => void NavigatorUtils.offAllNamed('/userLogin'),
+          () => void NavigatorUtils.offAllNamed(RouteNames.userLogin),
         )
       },
     })

@@ -1,5 +1,6 @@
 import { Controller } from '../../../platform/controller'
 import { NavigatorUtils } from '../../../routes/navigator_utils'
+import { RouteNames } from '../../../routes/route_names'
 import { ToastUtils } from '../../../utils/toast_utils'
 import { ScanMode, SettingConfigUtils } from '../../../utils/setting_config_utils'
 
@@ -19,6 +20,6 @@ export class UserFirstSettingsLogic extends Controller {
       ToastUtils.showToast('请先选择扫码方式')
       return
     }
-    void NavigatorUtils.offAllNamed('/workbench')
+    void NavigatorUtils.offAllNamed(RouteNames.workbench)
   }
 }

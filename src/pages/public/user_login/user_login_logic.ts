@@ -2,6 +2,7 @@ import { Controller } from '../../../platform/controller'
 import { CredentialStore } from '../../../platform/credential_store'
 import { DeviceInfo } from '../../../platform/device_info'
 import { NavigatorUtils } from '../../../routes/navigator_utils'
+import { RouteNames } from '../../../routes/route_names'
 import { Routes } from '../../../routes/routes'
 import { ToastUtils } from '../../../utils/toast_utils'
 import { StorageKeys, StorageUtils } from '../../../utils/storage_utils'
@@ -120,7 +121,7 @@ export class UserLoginLogic extends Controller {
   goDeveloperConfigurations(): void {
     ToastUtils.showToast('开发者模式已开启')
     SettingConfigUtils.setDeveloperMode(true)
-    void NavigatorUtils.pushNamed('/developerConfigurations')
+    void NavigatorUtils.pushNamed(RouteNames.developerConfigurations)
   }
 
   getDeviceInfo(): string {

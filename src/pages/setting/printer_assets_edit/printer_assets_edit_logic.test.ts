@@ -1,9 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { HttpResults } from '../../../data/network/request_utils'
+import { rootNavigator } from '../../../platform/navigator/navigator'
 import { Registry } from '../../../platform/registry'
 import { confirm, type ConfirmOptions } from '../../../platform/overlay/dialogs'
 import { answerDialog, openDialog } from '../../../platform/overlay/dialogs_for_tests'
 import { overlay } from '../../../platform/overlay/overlay'
+import { openOnStack } from '../../../routes/route_for_tests'
+import { RouteNames } from '../../../routes/route_names'
 import { DevicesAssetsListItemModel } from '../model'
 import { PrinterAssetsListLogic } from '../printer_assets_list/printer_assets_list_logic'
 import { parseNameplateCode, PrinterAssetsEditLogic } from './printer_assets_edit_logic'
@@ -22,10 +25,7 @@ const mocks = vi.hoisted(() => ({
     printerDelete: vi.fn((_c: Call) => {}),
   },
   nav: {
-    args: new Map<string, unknown>(),
-    getSingleArgument: vi.fn((key: string): unknown => mocks.nav.args.get(key)),
     pushNamed: vi.fn(async (_name: string, _o?: unknown): Promise<unknown> => undefined),
-    goBack: vi.fn((_o?: unknown) => {}),
   },
   toast: {
     showToast: vi.fn((_msg: string) => {}),
@@ -48,18 +48,21 @@ const BOUND = new DevicesAssetsListItemModel({
   deviceId: 'XP420B2405000123',
 })
 
+/** What the editor's route closes with. */
+let closed: Promise<unknown>
+
 function editor(args: Record<string, unknown>): PrinterAssetsEditLogic {
-  mocks.nav.args = new Map(Object.entries(args))
-  const logic = new PrinterAssetsEditLogic()
-  logic.onInit()
-  logic.onReady()
-  return logic
+  const opened = openOnStack(PrinterAssetsEditLogic, RouteNames.printerAssetsEdit, args)
+  closed = opened.result
+  opened.logic.onReady()
+  return opened.logic
 }
 
 const fields = (l: PrinterAssetsEditLogic) => [l.deviceIdController.text, l.checkCodeController.text]
 
 beforeEach(() => vi.clearAllMocks())
 afterEach(() => {
+  rootNavigator.reset()
   Registry.clear()
   overlay.reset()
 })
@@ -115,7 +118,7 @@ describe('binding a printer', () => {
     expect(toasts()).toEqual(['请输入打印机制造编号'])
   })
 
-  it('binds with the five texts as typed, then reloads the list and closes', () => {
+  it('binds with the five texts as typed, then reloads the list and closes', async () => {
     const list = Registry.put(PrinterAssetsListLogic)
     const logic = editor({ isCreate: true })
     logic.deviceIdController.text = 'P1 '
@@ -123,18 +126,18 @@ describe('binding a printer', () => {
     logic.add()
     const call = mocks.repo.printerBind.mock.calls[0]![0]
     expect(call.map).toEqual({ name: '', brand: '', model: '', deviceId: 'P1 ', checkCode: 'C1' })
-    expect(mocks.nav.goBack).not.toHaveBeenCalled()
+    expect(logic.route.isClosed).toBe(false)
 
     call.success(ok())
     expect(toasts()).toEqual(['新增设备成功'])
     expect(mocks.repo.printerList).toHaveBeenCalledTimes(1)
-    expect(mocks.nav.goBack).toHaveBeenCalledWith({ result: null })
+    await expect(closed).resolves.toBeNull()
     expect(Registry.find(PrinterAssetsListLogic)).toBe(list)
   })
 })
 
 describe('editing a bound printer', () => {
-  it('fills the fields from the asset and never asks for the check code', () => {
+  it('fills the fields from the asset and never asks for the check code', async () => {
     const logic = editor({ isCreate: false, model: BOUND })
     expect([logic.nameController.text, logic.brandController.text, logic.modelController.text]).toEqual([
       '出库打印机',
@@ -157,7 +160,7 @@ describe('editing a bound printer', () => {
     })
     call.success(ok())
     expect(toasts()).toEqual(['编辑设备成功'])
-    expect(mocks.nav.goBack).toHaveBeenCalledWith({ result: null })
+    await expect(closed).resolves.toBeNull()
   })
 
   it('"删除" asks first, then unbinds by the manufacturing number and closes', async () => {
@@ -173,6 +176,7 @@ describe('editing a bound printer', () => {
     call.success(ok())
     expect(toasts()).toEqual(['删除设备成功'])
     expect(mocks.repo.printerList).toHaveBeenCalledTimes(1)
-    expect(mocks.nav.goBack).toHaveBeenCalledTimes(1)
+    expect(logic.route.isClosed).toBe(true)
+    await expect(closed).resolves.toBeNull()
   })
 })

@@ -40,8 +40,8 @@ export class PrinterAssetsEditLogic extends Controller {
   readonly checkCodeController = new TextController()
 
   override onInit(): void {
-    this.isCreate = NavigatorUtils.getSingleArgument('isCreate') === true
-    const model = NavigatorUtils.getSingleArgument('model')
+    this.isCreate = this.routeArgument(RouteNames.printerAssetsEdit, 'isCreate') === true
+    const model = this.routeArgument(RouteNames.printerAssetsEdit, 'model')
     this.model = model instanceof DevicesAssetsListItemModel ? model : undefined
   }
 
@@ -134,6 +134,6 @@ export class PrinterAssetsEditLogic extends Controller {
   private closeAfterWrite(message: string): void {
     ToastUtils.showToast(message)
     for (const list of Registry.findAll(PrinterAssetsListLogic)) list.getPrinterAssetsList()
-    NavigatorUtils.goBack({ result: null })
+    this.close(null)
   }
 }

@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { encodeJson } from '../../../data/json/json_codec'
 import { HttpResults } from '../../../data/network/request_utils'
+import { rootNavigator } from '../../../platform/navigator/navigator'
 import { Registry } from '../../../platform/registry'
+import { openOnStack } from '../../../routes/route_for_tests'
+import { RouteNames } from '../../../routes/route_names'
 import { ElectronicScalesLogic } from '../../../utils/electronic_scales_utils/electronic_scales_logic'
 import { confirm, type ConfirmOptions } from '../../../platform/overlay/dialogs'
 import { answerDialog, openDialog } from '../../../platform/overlay/dialogs_for_tests'
@@ -11,14 +14,9 @@ import { ScalesAssetsEditLogic } from './scales_assets_edit_logic'
 
 type Success = { success: (r: HttpResults) => void }
 const mocks = vi.hoisted(() => ({
-  args: new Map<string, unknown>(),
   repo: {
     electronicScalesAddOrEdit: vi.fn((_call: { map: Record<string, unknown> } & Success) => {}),
     electronicScalesDelete: vi.fn((_call: { id: string } & Success) => {}),
-  },
-  nav: {
-    getSingleArgument: vi.fn((key: string) => mocks.args.get(key)),
-    goBack: vi.fn((_options?: unknown) => {}),
   },
   toast: {
     showToast: vi.fn((_msg: string) => {}),
@@ -26,7 +24,6 @@ const mocks = vi.hoisted(() => ({
   },
 }))
 vi.mock('../../../data/repository/request_repository', () => ({ RequestRepository: mocks.repo }))
-vi.mock('../../../routes/navigator_utils', () => ({ NavigatorUtils: mocks.nav }))
 vi.mock('../../../utils/toast_utils', () => ({ ToastUtils: mocks.toast }))
 
 const asset = new DevicesAssetsListItemModel({
@@ -36,19 +33,21 @@ const asset = new DevicesAssetsListItemModel({
   mac: '98:D3:31:F5:2A:07',
 })
 
+/** What the editor's route closes with. */
+let closed: Promise<unknown>
+
 function editor(args: Record<string, unknown>): ScalesAssetsEditLogic {
-  mocks.args.clear()
-  for (const [k, v] of Object.entries(args)) mocks.args.set(k, v)
-  const logic = new ScalesAssetsEditLogic()
-  logic.onInit()
-  logic.onReady()
-  return logic
+  const opened = openOnStack(ScalesAssetsEditLogic, RouteNames.scalesAssetsEdit, args)
+  closed = opened.result
+  opened.logic.onReady()
+  return opened.logic
 }
 
 const sentBody = () => encodeJson(mocks.repo.electronicScalesAddOrEdit.mock.calls.at(-1)![0].map)
 
 beforeEach(() => {
   vi.clearAllMocks()
+  rootNavigator.reset()
   Registry.clear()
 })
 afterEach(() => overlay.reset())
@@ -67,7 +66,7 @@ describe('registering a found scale', () => {
     expect(mocks.repo.electronicScalesAddOrEdit).not.toHaveBeenCalled()
   })
 
-  it('sends the texts as typed with the found address; on success reloads the scale list and closes', () => {
+  it('sends the texts as typed with the found address; on success reloads the scale list and closes', async () => {
     const scales = { getScalesAssetsList: vi.fn() }
     vi.spyOn(Registry, 'findAll').mockImplementation(
       (Class) => (Class === ElectronicScalesLogic ? [scales] : []) as never,
@@ -81,7 +80,7 @@ describe('registering a found scale', () => {
     mocks.repo.electronicScalesAddOrEdit.mock.calls[0]![0].success(new HttpResults(200, ''))
     expect(mocks.toast.showToast).toHaveBeenCalledWith('新增设备成功')
     expect(scales.getScalesAssetsList).toHaveBeenCalledTimes(1)
-    expect(mocks.nav.goBack).toHaveBeenCalledWith({ result: null })
+    await expect(closed).resolves.toBeNull()
   })
 })
 
@@ -113,9 +112,10 @@ describe('editing a scale', () => {
     await answerDialog('confirm')
     const call = mocks.repo.electronicScalesDelete.mock.calls[0]![0]
     expect(call.id).toBe('9007199254740993')
-    expect(mocks.nav.goBack).not.toHaveBeenCalled()
+    expect(logic.route.isClosed).toBe(false)
     call.success(new HttpResults(200, ''))
     expect(mocks.toast.showToast).toHaveBeenCalledWith('删除设备成功')
-    expect(mocks.nav.goBack).toHaveBeenCalledTimes(1)
+    expect(logic.route.isClosed).toBe(true)
+    await expect(closed).resolves.toBeNull()
   })
 })

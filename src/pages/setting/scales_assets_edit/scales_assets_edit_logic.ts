@@ -3,7 +3,7 @@ import { jsonId } from '../../../data/json/json_codec'
 import { RequestRepository } from '../../../data/repository/request_repository'
 import { Controller } from '../../../platform/controller'
 import { Registry } from '../../../platform/registry'
-import { NavigatorUtils } from '../../../routes/navigator_utils'
+import { RouteNames } from '../../../routes/route_names'
 import { ElectronicScalesLogic } from '../../../utils/electronic_scales_utils/electronic_scales_logic'
 import { ToastUtils } from '../../../utils/toast_utils'
 import { TextController } from '../../../widgets/text_controller'
@@ -21,10 +21,10 @@ export class ScalesAssetsEditLogic extends Controller {
   readonly macController = new TextController()
 
   override onInit(): void {
-    this.isCreate = NavigatorUtils.getSingleArgument('isCreate') === true
-    const mac = NavigatorUtils.getSingleArgument('macString')
+    this.isCreate = this.routeArgument(RouteNames.scalesAssetsEdit, 'isCreate') === true
+    const mac = this.routeArgument(RouteNames.scalesAssetsEdit, 'macString')
     this.macString = typeof mac === 'string' ? mac : undefined
-    const model = NavigatorUtils.getSingleArgument('model')
+    const model = this.routeArgument(RouteNames.scalesAssetsEdit, 'model')
     this.model = model instanceof DevicesAssetsListItemModel ? model : undefined
   }
 
@@ -83,6 +83,6 @@ export class ScalesAssetsEditLogic extends Controller {
 
   private closeAfterWrite(): void {
     for (const scales of Registry.findAll(ElectronicScalesLogic)) scales.getScalesAssetsList()
-    NavigatorUtils.goBack({ result: null })
+    this.close(null)
   }
 }

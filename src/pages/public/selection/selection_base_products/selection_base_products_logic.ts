@@ -1,7 +1,7 @@
 // "选择商品": one or several base products, each with a quantity where the opener asks for one.
 import { APIs } from '../../../../data/apis/apis'
 import type { JsonMap } from '../../../../data/json/json_codec'
-import { NavigatorUtils } from '../../../../routes/navigator_utils'
+import { RouteNames } from '../../../../routes/route_names'
 import { ProductSelectionLogic } from '../selection_frame/product_selection_logic'
 import {
   CategoriesListItemModel,
@@ -17,7 +17,7 @@ export class SelectionBaseProductsLogic extends ProductSelectionLogic<
   config = new SelectionBaseProductsConfig()
 
   override onInit(): void {
-    const given = NavigatorUtils.getSingleArgument('config')
+    const given = this.routeArgument(RouteNames.selectionBaseProducts, 'config')
     if (given instanceof SelectionBaseProductsConfig) this.config = given
     this.selectList = this.config.selectList.map((p) => p.copy())
   }

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { encodeJson } from '../../../../data/json/json_codec'
+import { Registry } from '../../../../platform/registry'
+import { putOnRoute } from '../../../../routes/route_for_tests'
 import { PickerWire, settle } from '../selection_frame/picker_wire_for_tests'
 import { CategoriesListItemModel, SelectCategoryModel } from './model'
 import { SelectionCategoryLogic } from './selection_category_logic'
@@ -7,13 +9,11 @@ import { SelectionCategoryLogic as MulSelectionCategoryLogic } from '../selectio
 import { SelectCategoryModel as MulSelectCategoryModel } from '../selection_mul_category/model'
 
 interface NavState {
-  args: Record<string, unknown>
   closed: unknown[][]
 }
-const nav = vi.hoisted((): NavState => ({ args: {}, closed: [] }))
+const nav = vi.hoisted((): NavState => ({ closed: [] }))
 vi.mock('../../../../routes/navigator_utils', () => ({
   NavigatorUtils: {
-    getSingleArgument: (key: string) => nav.args[key],
     goBack: (...a: unknown[]) => nav.closed.push(a),
     offAllNamed: () => Promise.resolve(),
   },
@@ -58,15 +58,15 @@ beforeEach(() => {
 afterEach(() => {
   close?.()
   wire.close()
+  Registry.clear()
 })
 
 async function open<L extends SelectionCategoryLogic | MulSelectionCategoryLogic>(
   l: L,
   args: Record<string, unknown>,
 ): Promise<L> {
-  nav.args = args
   close = () => l.onClose()
-  l.onInit()
+  putOnRoute(l, l.routeName, args)
   l.onReady()
   await settle()
   return l

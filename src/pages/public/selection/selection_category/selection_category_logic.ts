@@ -1,9 +1,11 @@
 // "选择分类": one category of any level of the whole tree, or "全部".
 import { NavigatorUtils } from '../../../../routes/navigator_utils'
+import { RouteNames } from '../../../../routes/route_names'
 import { categoryPickerLogic } from '../selection_frame/category_picker'
 import { CategoriesListItemModel, SelectCategoryModel } from './model'
 
 export class SelectionCategoryLogic extends categoryPickerLogic(
+  RouteNames.selectionCategory,
   CategoriesListItemModel,
   SelectCategoryModel,
 ) {

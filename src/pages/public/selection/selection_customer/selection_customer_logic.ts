@@ -3,8 +3,11 @@ import { APIs } from '../../../../data/apis/apis'
 import type { JsonMap } from '../../../../data/json/json_codec'
 import { SelectionFrameLogic } from '../selection_frame/selection_frame_logic'
 import { SelectionCustomerItemModel } from './model'
+import { RouteNames } from '../../../../routes/route_names'
 
 export class SelectionCustomerLogic extends SelectionFrameLogic<SelectionCustomerItemModel> {
+  readonly routeName = RouteNames.selectionCustomer
+
   pagingListAPIPath(): string {
     return APIs.systemCustomerList
   }

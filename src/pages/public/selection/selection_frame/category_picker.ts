@@ -5,7 +5,7 @@ import { JsonWrite } from '../../../../data/json/json_reader'
 import { type RecordClassOf } from '../../../../data/json/record_fields'
 import { RequestRepository } from '../../../../data/repository/request_repository'
 import { Controller } from '../../../../platform/controller'
-import { NavigatorUtils } from '../../../../routes/navigator_utils'
+import type { RouteNames } from '../../../../routes/route_names'
 import { type CategoryTreeNode, readCategoryRoots } from './category_tree'
 
 /** A chosen category. The id is a decimal text. Each picker derives its own record type. */
@@ -28,6 +28,9 @@ export type CategoryChoiceClass<M extends CategoryChoice> = new (
   name: string | undefined,
 ) => M
 
+/** The routes of the category pickers. */
+export type CategoryPickerRoute = typeof RouteNames.selectionCategory | typeof RouteNames.selectionMulCategory
+
 /** The controller base of a category picker over node type `N` and choice type `M`. */
 export abstract class CategoryPickerLogic<
   N extends CategoryTreeNode<N>,
@@ -37,13 +40,15 @@ export abstract class CategoryPickerLogic<
   /** The highlighted category; undefined stands for "全部". */
   selectModel: M | undefined
 
+  /** The route this picker serves. */
+  abstract readonly routeName: CategoryPickerRoute
   /** The picker's node record type. */
   protected abstract readonly nodeClass: RecordClassOf<N>
   /** The picker's choice record type: the "selectModel" argument is taken only as one of these. */
   protected abstract readonly choiceClass: CategoryChoiceClass<M>
 
   override onInit(): void {
-    const given = NavigatorUtils.getSingleArgument('selectModel')
+    const given = this.routeArgument(this.routeName, 'selectModel')
     this.selectModel = given instanceof this.choiceClass ? given : undefined
   }
 
@@ -88,12 +93,14 @@ export abstract class CategoryPickerLogic<
   abstract onConfirm(): void
 }
 
-/** The base of a picker whose tree holds `nodeClass` nodes and whose choice is a `choiceClass`. */
+/** The base of the picker of `routeName` whose tree holds `nodeClass` nodes and whose choice is a `choiceClass`. */
 export function categoryPickerLogic<N extends CategoryTreeNode<N>, M extends CategoryChoice>(
+  routeName: CategoryPickerRoute,
   nodeClass: RecordClassOf<N>,
   choiceClass: CategoryChoiceClass<M>,
 ) {
   abstract class Picker extends CategoryPickerLogic<N, M> {
+    readonly routeName = routeName
     protected readonly nodeClass = nodeClass
     protected readonly choiceClass = choiceClass
   }

@@ -11,16 +11,17 @@ import {
   SelectionSpecProductsType,
 } from '../selection_spec_products/model'
 import { SelectionSpecProductsLogic } from '../selection_spec_products/selection_spec_products_logic'
+import { Registry } from '../../../../platform/registry'
+import { putOnRoute } from '../../../../routes/route_for_tests'
+import { RouteNames } from '../../../../routes/route_names'
 import { PickerWire, settle } from './picker_wire_for_tests'
 
 interface NavState {
-  args: Record<string, unknown>
   closed: unknown[][]
 }
-const nav = vi.hoisted((): NavState => ({ args: {}, closed: [] }))
+const nav = vi.hoisted((): NavState => ({ closed: [] }))
 vi.mock('../../../../routes/navigator_utils', () => ({
   NavigatorUtils: {
-    getSingleArgument: (key: string) => nav.args[key],
     goBack: (...a: unknown[]) => nav.closed.push(a),
     offAllNamed: () => Promise.resolve(),
   },
@@ -61,7 +62,6 @@ const closers: (() => void)[] = []
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {})
-  nav.args = {}
   nav.closed = []
   wire = new PickerWire()
   wire.rows.set(PRODUCTS, products)
@@ -71,23 +71,28 @@ beforeEach(() => {
 afterEach(() => {
   for (const close of closers.splice(0)) close()
   wire.close()
+  Registry.clear()
 })
 
 async function openBase(config?: SelectionBaseProductsConfig): Promise<SelectionBaseProductsLogic> {
-  nav.args = config ? { config } : {}
-  const l = new SelectionBaseProductsLogic()
+  const l = putOnRoute(
+    new SelectionBaseProductsLogic(),
+    RouteNames.selectionBaseProducts,
+    config ? { config } : {},
+  )
   closers.push(() => l.onClose())
-  l.onInit()
   l.onReady()
   await settle()
   return l
 }
 
 async function openSpec(config?: SelectionSpecProductsConfig): Promise<SelectionSpecProductsLogic> {
-  nav.args = config ? { config } : {}
-  const l = new SelectionSpecProductsLogic()
+  const l = putOnRoute(
+    new SelectionSpecProductsLogic(),
+    RouteNames.selectionSpecProducts,
+    config ? { config } : {},
+  )
   closers.push(() => l.onClose())
-  l.onInit()
   l.onReady()
   await settle()
   return l

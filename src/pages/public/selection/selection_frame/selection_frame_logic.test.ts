@@ -7,17 +7,17 @@ import { SelectionProcessingSchemeLogic } from '../selection_processing_schemes/
 import { SelectionRouteLogic } from '../selection_route/selection_route_logic'
 import { SelectionSegmentSchemeLogic } from '../selection_segment_schemes/selection_segment_scheme_logic'
 import { SelectionSuppliersLogic } from '../selection_suppliers/selection_suppliers_logic'
+import { Registry } from '../../../../platform/registry'
+import { putOnRoute } from '../../../../routes/route_for_tests'
 import { PickerWire, settle } from './picker_wire_for_tests'
 import type { SelectionFrameLogic } from './selection_frame_logic'
 
 interface NavState {
-  args: Record<string, unknown>
   closed: unknown[][]
 }
-const nav = vi.hoisted((): NavState => ({ args: {}, closed: [] }))
+const nav = vi.hoisted((): NavState => ({ closed: [] }))
 vi.mock('../../../../routes/navigator_utils', () => ({
   NavigatorUtils: {
-    getSingleArgument: (key: string) => nav.args[key],
     goBack: (...a: unknown[]) => nav.closed.push(a),
     offAllNamed: () => Promise.resolve(),
   },
@@ -47,7 +47,6 @@ let wire: PickerWire
 let logic: SelectionFrameLogic<unknown> | undefined
 
 beforeEach(() => {
-  nav.args = {}
   nav.closed = []
   wire = new PickerWire()
   wire.rows.set(CUSTOMERS, customers)
@@ -63,16 +62,16 @@ afterEach(() => {
   logic?.onClose()
   logic = undefined
   wire.close()
+  Registry.clear()
 })
 
 async function open<L extends SelectionFrameLogic<unknown>>(
   make: () => L,
   args: Record<string, unknown>,
 ): Promise<L> {
-  nav.args = args
   const l = make()
   logic = l
-  l.onInit()
+  putOnRoute(l, l.routeName, args)
   l.onReady()
   await settle()
   return l

@@ -1,6 +1,7 @@
 // The base of the one-choice pickers: a paged list searched by one argument, one radio choice,
 // the opener's current choice marked once its row is loaded, "重置默认" and "确认选择".
 import { NavigatorUtils } from '../../../../routes/navigator_utils'
+import type { RouteNames } from '../../../../routes/route_names'
 import { SearchTextController } from '../../../../widgets/custom_app_bar'
 import {
   DefaultPagingListLogic,
@@ -30,7 +31,17 @@ export function restartList(rc: RefreshController, refresh: () => void): void {
   else rc.callRefresh()
 }
 
+/** The routes of the one-choice pickers. */
+export type SelectionFrameRoute =
+  | typeof RouteNames.selectionRoute
+  | typeof RouteNames.selectionCustomer
+  | typeof RouteNames.selectionSuppliers
+  | typeof RouteNames.selectionSegmentSchemes
+  | typeof RouteNames.selectionProcessingSchemes
+
 export abstract class SelectionFrameLogic<T> extends DefaultPagingListLogic<T> {
+  /** The route this picker serves. */
+  abstract readonly routeName: SelectionFrameRoute
   /** The id the opener passed, as decimal text; "" for none. */
   preselectId = ''
   /** The chosen row; undefined for none. */
@@ -49,7 +60,7 @@ export abstract class SelectionFrameLogic<T> extends DefaultPagingListLogic<T> {
   abstract noChoiceSubtitle(): string | undefined
 
   override onInit(): void {
-    this.preselectId = readIdArgument(NavigatorUtils.getSingleArgument('id'))
+    this.preselectId = readIdArgument(this.routeArgument(this.routeName, 'id'))
   }
 
   override pagingListExpandArgs(_page: number): PagingListArgs {

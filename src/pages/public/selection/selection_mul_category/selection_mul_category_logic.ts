@@ -1,5 +1,6 @@
 // "选择分类" with check boxes: several categories of any levels, one of them highlighted.
 import { NavigatorUtils } from '../../../../routes/navigator_utils'
+import { RouteNames } from '../../../../routes/route_names'
 import { categoryPickerLogic } from '../selection_frame/category_picker'
 import {
   CategoriesListItemModel,
@@ -9,6 +10,7 @@ import {
 } from './model'
 
 export class SelectionCategoryLogic extends categoryPickerLogic(
+  RouteNames.selectionMulCategory,
   CategoriesListItemModel,
   SelectCategoryModel,
 ) {

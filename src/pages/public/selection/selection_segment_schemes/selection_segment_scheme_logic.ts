@@ -4,8 +4,11 @@ import type { JsonMap } from '../../../../data/json/json_codec'
 import { StringUtils } from '../../../../utils/string_utils'
 import { SelectionFrameLogic } from '../selection_frame/selection_frame_logic'
 import { SelectionSegmentSchemeItemModel } from './model'
+import { RouteNames } from '../../../../routes/route_names'
 
 export class SelectionSegmentSchemeLogic extends SelectionFrameLogic<SelectionSegmentSchemeItemModel> {
+  readonly routeName = RouteNames.selectionSegmentSchemes
+
   pagingListAPIPath(): string {
     return APIs.segmentScheme
   }

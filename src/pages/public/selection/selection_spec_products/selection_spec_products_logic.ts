@@ -1,7 +1,7 @@
 // "选择商品" over spec products: one or several, a tick giving the quantity 1.
 import { APIs } from '../../../../data/apis/apis'
 import type { JsonMap } from '../../../../data/json/json_codec'
-import { NavigatorUtils } from '../../../../routes/navigator_utils'
+import { RouteNames } from '../../../../routes/route_names'
 import { ProductSelectionLogic } from '../selection_frame/product_selection_logic'
 import {
   CategoriesListItemModel,
@@ -17,7 +17,7 @@ export class SelectionSpecProductsLogic extends ProductSelectionLogic<
   config = new SelectionSpecProductsConfig()
 
   override onInit(): void {
-    const given = NavigatorUtils.getSingleArgument('config')
+    const given = this.routeArgument(RouteNames.selectionSpecProducts, 'config')
     if (given instanceof SelectionSpecProductsConfig) this.config = given
     this.selectList = this.config.selectList.map((p) => p.copy())
   }

@@ -3,8 +3,11 @@ import { APIs } from '../../../../data/apis/apis'
 import type { JsonMap } from '../../../../data/json/json_codec'
 import { SelectionFrameLogic } from '../selection_frame/selection_frame_logic'
 import { SelectionSupplierItemModel } from './model'
+import { RouteNames } from '../../../../routes/route_names'
 
 export class SelectionSuppliersLogic extends SelectionFrameLogic<SelectionSupplierItemModel> {
+  readonly routeName = RouteNames.selectionSuppliers
+
   pagingListAPIPath(): string {
     return APIs.systemSupplierList
   }

@@ -1,0 +1,161 @@
+// The argument and result types of every route, by name: `NavigatorUtils.pushNamed` takes a
+// route's arguments and resolves with its result, and a controller reads its arguments with
+// `routeArgument`. A route opened without arguments has `NoArguments`.
+import type { RouteTypeMap, RouteTypes } from '../platform/navigator/route'
+import type { CameraScanResult } from '../pages/public/default_camera_scan/default_camera_scan_logic'
+import type {
+  SelectionBaseProductItemModel,
+  SelectionBaseProductsConfig,
+} from '../pages/public/selection/selection_base_products/model'
+import type { SelectCategoryModel } from '../pages/public/selection/selection_category/model'
+import type { SelectCategoryModel as MulSelectCategoryModel } from '../pages/public/selection/selection_mul_category/model'
+import type {
+  SelectionSpecProductItemModel,
+  SelectionSpecProductsConfig,
+} from '../pages/public/selection/selection_spec_products/model'
+import type { DevicesAssetsListItemModel } from '../pages/setting/model'
+import { RouteNames, type RouteName } from './route_names'
+
+/** A route opened without arguments that closes with no result. */
+export type NoArguments = RouteTypes<undefined, undefined>
+
+/** The single-choice pickers: the id of the row to preselect; the chosen row's map back. */
+type SelectionFrameTypes = RouteTypes<{ id?: string | number | bigint }, Record<string, unknown>>
+
+declare module '../platform/navigator/route' {
+  interface RouteTypeMap {
+    [RouteNames.splash]: NoArguments
+    [RouteNames.userLogin]: NoArguments
+    [RouteNames.userChangePwd]: NoArguments
+    [RouteNames.workbench]: NoArguments
+    [RouteNames.userFirstSettings]: NoArguments
+    [RouteNames.settingMain]: NoArguments
+    [RouteNames.settingTheme]: NoArguments
+    [RouteNames.photoViewGalleryScreen]: RouteTypes<
+      { imagesList: readonly string[]; index?: number },
+      undefined
+    >
+    [RouteNames.defaultCameraScan]: RouteTypes<undefined, CameraScanResult>
+    [RouteNames.purchaseTasksList]: NoArguments
+    [RouteNames.purchaseBillsList]: NoArguments
+    [RouteNames.purchaseBillsDetail]: NoArguments
+    [RouteNames.purchaseBillsProductsEdit]: NoArguments
+    [RouteNames.supplierPurchaseBillsList]: NoArguments
+    [RouteNames.supplierPurchaseBillsDetail]: NoArguments
+    [RouteNames.sortingMain]: NoArguments
+    [RouteNames.sortingOrderList]: NoArguments
+    [RouteNames.sortingOrderDetail]: NoArguments
+    [RouteNames.deliveryTasksWaitList]: NoArguments
+    [RouteNames.deliveryTasksAlreadyList]: NoArguments
+    [RouteNames.deliveryVerificationOut]: NoArguments
+    [RouteNames.deliveryBillsDetail]: NoArguments
+    [RouteNames.storagePutByPurchaseList]: NoArguments
+    [RouteNames.storagePutByPurchaseDetail]: NoArguments
+    [RouteNames.storagePutByPurchaseProductEdit]: NoArguments
+    [RouteNames.storagePutByPurchaseVerification]: NoArguments
+    [RouteNames.storagePutByPurchaseAudit]: NoArguments
+    [RouteNames.storageOutBySalesList]: NoArguments
+    [RouteNames.storageOutBySalesDetail]: NoArguments
+    [RouteNames.storageLog]: NoArguments
+    [RouteNames.storagePutByReturnList]: NoArguments
+    [RouteNames.storagePutByReturnDispose]: NoArguments
+    [RouteNames.sortingByCodeMain]: NoArguments
+    [RouteNames.sortingByCodeDetail]: NoArguments
+    [RouteNames.scalesAssetsList]: NoArguments
+    [RouteNames.scalesAssetsEdit]: RouteTypes<
+      { isCreate: boolean; macString?: string; model?: DevicesAssetsListItemModel },
+      null
+    >
+    [RouteNames.sortingByCodeStatistics]: NoArguments
+    [RouteNames.sortingByProductsList]: NoArguments
+    [RouteNames.selectionRoute]: SelectionFrameTypes
+    [RouteNames.selectionCustomer]: SelectionFrameTypes
+    [RouteNames.deliveryCheckList]: NoArguments
+    [RouteNames.deliveryCheckSingle]: NoArguments
+    [RouteNames.storageAdjustmentList]: NoArguments
+    [RouteNames.storageAdjustmentDetail]: NoArguments
+    [RouteNames.storageAdjustmentCreate]: NoArguments
+    [RouteNames.selectionBaseProducts]: RouteTypes<
+      { config?: SelectionBaseProductsConfig },
+      { selectList: SelectionBaseProductItemModel[] }
+    >
+    [RouteNames.selectionSpecProducts]: RouteTypes<
+      { config?: SelectionSpecProductsConfig },
+      { selectList: SelectionSpecProductItemModel[] }
+    >
+    [RouteNames.storageOutByPurchaseReturnList]: NoArguments
+    [RouteNames.storageOutByPurchaseReturnDetail]: NoArguments
+    [RouteNames.storageOutByPurchaseReturnCreate]: NoArguments
+    [RouteNames.selectionSuppliers]: SelectionFrameTypes
+    [RouteNames.baseProductsList]: NoArguments
+    [RouteNames.baseProductsDetail]: NoArguments
+    [RouteNames.storageInventoryByProductsList]: NoArguments
+    [RouteNames.storageInventoryByProductsFrozenList]: NoArguments
+    [RouteNames.selectionSegmentSchemes]: SelectionFrameTypes
+    [RouteNames.segmentBillList]: NoArguments
+    [RouteNames.segmentBillDetail]: NoArguments
+    [RouteNames.segmentBillCreate]: NoArguments
+    [RouteNames.segmentBillProductBatch]: NoArguments
+    [RouteNames.inquiryTasksList]: NoArguments
+    [RouteNames.inquiryTasksDetail]: NoArguments
+    [RouteNames.inquiryHistoryList]: NoArguments
+    [RouteNames.pickingTasksList]: NoArguments
+    [RouteNames.pickingTasksDetail]: NoArguments
+    [RouteNames.pickingTasksProductOutBatch]: NoArguments
+    [RouteNames.deliveryTasksProductOutBatch]: NoArguments
+    [RouteNames.storageInventoryByProductsOutBatch]: NoArguments
+    [RouteNames.sortingDiffList]: NoArguments
+    [RouteNames.pickingMaterialReturnList]: NoArguments
+    [RouteNames.pickingMaterialReturnDetail]: NoArguments
+    [RouteNames.deliveryDiffList]: NoArguments
+    [RouteNames.deliveryReceiptUpload]: NoArguments
+    [RouteNames.developerConfigurations]: NoArguments
+    [RouteNames.deliveryTurnoverMaterialLendList]: NoArguments
+    [RouteNames.turnoverMaterialRecordList]: NoArguments
+    [RouteNames.turnoverMaterialReturn]: NoArguments
+    [RouteNames.selectionProcessingSchemes]: SelectionFrameTypes
+    [RouteNames.processingBillList]: NoArguments
+    [RouteNames.processingBillDetail]: NoArguments
+    [RouteNames.processingBillCreate]: NoArguments
+    [RouteNames.turnoverMaterialPackInto]: NoArguments
+    [RouteNames.turnoverMaterialLend]: NoArguments
+    [RouteNames.offerTasksList]: NoArguments
+    [RouteNames.offerTasksDetail]: NoArguments
+    [RouteNames.offerHistoryList]: NoArguments
+    [RouteNames.printerAssetsList]: NoArguments
+    [RouteNames.printerAssetsEdit]: RouteTypes<
+      { isCreate: boolean; model?: DevicesAssetsListItemModel },
+      null
+    >
+    [RouteNames.selectionCategory]: RouteTypes<
+      { selectModel?: SelectCategoryModel },
+      { selectModel: SelectCategoryModel | null }
+    >
+    [RouteNames.selectionMulCategory]: RouteTypes<
+      { selectModel?: MulSelectCategoryModel },
+      { selectModelList: string[] }
+    >
+    [RouteNames.turnoverMaterialList]: NoArguments
+    [RouteNames.turnoverMaterialEdit]: NoArguments
+    [RouteNames.pickingMaterialReturnBatch]: NoArguments
+    [RouteNames.sortingByProducts]: NoArguments
+    [RouteNames.immediateOrderList]: NoArguments
+    [RouteNames.immediateOrderDetail]: NoArguments
+    [RouteNames.immediateOrderProductsEdit]: NoArguments
+    [RouteNames.immediateOrderProductOutBatch]: NoArguments
+    [RouteNames.unplannedOrderList]: NoArguments
+    [RouteNames.unplannedOrderDetail]: NoArguments
+    [RouteNames.unplannedOrderProductsEdit]: NoArguments
+    [RouteNames.unplannedOrderProductOutBatch]: NoArguments
+    [RouteNames.sortingByCodeHistory]: NoArguments
+    [RouteNames.sortingByCustomerList]: NoArguments
+    [RouteNames.productsOrderList]: NoArguments
+    [RouteNames.productsOrderDetail]: NoArguments
+  }
+}
+
+/** Fails to compile unless every route name has its entry and the map has no other. */
+type Exactly<T extends [never, never]> = T
+type _EveryRouteTyped = Exactly<
+  [Exclude<RouteName, keyof RouteTypeMap>, Exclude<keyof RouteTypeMap, RouteName>]
+>
