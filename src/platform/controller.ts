@@ -1,10 +1,5 @@
 // The base of every screen controller (`…Logic`): plain state, no React.
-import {
-  argumentOf,
-  type RouteArguments,
-  type RouteHandle,
-  type TypedRouteName,
-} from './navigator/route'
+import { argumentOf, type RouteArguments, type RouteHandle, type TypedRouteName } from './navigator/route'
 import { scopedOwner } from './owner_scope'
 
 /** A controller class as the registry keys it: the class object itself. */
@@ -99,7 +94,9 @@ export abstract class Controller {
   ): RouteArguments<N>[K] | undefined {
     const route = this.route
     if (route.name !== name) {
-      throw new Error(`${this.constructor.name} reads the arguments of "${name}" on the route "${route.name}"`)
+      throw new Error(
+        `${this.constructor.name} reads the arguments of "${name}" on the route "${route.name}"`,
+      )
     }
     return argumentOf(route.arguments, key) as RouteArguments<N>[K] | undefined
   }

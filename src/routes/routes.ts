@@ -4,7 +4,7 @@
 //   builderPage(RouteNames.x, lazyView(...), () => import('../pages/…/x_logic').then((m) => m.XLogic)),
 import { createElement, lazy, useState, type ComponentType, type ReactElement } from 'react'
 import type { ControllerClass } from '../platform/controller'
-import type { RoutePage } from '../platform/navigator/route'
+import { RouteLoadError, type RoutePage } from '../platform/navigator/route'
 import { whenIdle } from '../platform/after_paint'
 import { RouteNames } from './route_names'
 import { SplashPage } from '../pages/public/splash/splash_view'
@@ -36,11 +36,20 @@ export function lazyView<M extends Record<K, ComponentType>, K extends keyof M>(
         throw e
       },
     ))
-  const Lazy = lazy(async (): Promise<{ default: ComponentType }> => ({ default: (await once())[key] }))
+  // A lazy component keeps a failed load for good: reloading makes a new one for the next mount.
+  const makeLazy = () =>
+    lazy(async (): Promise<{ default: ComponentType }> => {
+      try {
+        return { default: (await once())[key] }
+      } catch (e) {
+        throw new RouteLoadError(e, () => (Lazy = makeLazy()))
+      }
+    })
+  let Lazy = makeLazy()
   function LazyView(props: object): ReactElement {
     // fixed for the life of a mount: switching from the lazy wrapper would remount the view
-    const [Direct] = useState(() => loaded)
-    return Direct !== undefined ? createElement(Direct, props) : createElement(Lazy, props)
+    const [View] = useState<ComponentType>(() => loaded ?? Lazy)
+    return createElement(View, props)
   }
   viewLoaders.set(LazyView, once)
   return LazyView

@@ -121,7 +121,7 @@ describe('results and Back', () => {
   })
 })
 
-describe("a controller closing its own route", () => {
+describe('a controller closing its own route', () => {
   it('hands its result to its opener and leaves the route on top open, even when it is lower', async () => {
     const opened = rootNavigator.push('/detail', { id: 'A' })
     const lower = build(rootNavigator.top, DetailLogic)

@@ -5,7 +5,7 @@ import type { ControllerClass } from '../controller'
 import { Registry } from '../registry'
 import { setDefaultOwner, withOwner } from '../owner_scope'
 import { browserHistory, HistorySync, type HistoryAdapter } from './history_sync'
-import { Route, type RouteHandle, type RoutePage } from './route'
+import { Route, RouteLoadError, type RouteHandle, type RoutePage } from './route'
 
 /** Asked before the system Back closes a route; true when it took the Back. */
 export type BackInterceptor = () => boolean
@@ -221,14 +221,16 @@ export class NavigatorEngine {
       const register = (Class: ControllerClass) => {
         if (!route.isClosed) withOwner(route, () => Registry.put(Class, undefined, route))
       }
-      const loaded = logic()
-      if (loaded instanceof Promise) {
-        route.prepared = loaded.then(register)
+      const prepare = (): void => {
+        const loaded = logic()
+        if (!(loaded instanceof Promise)) return register(loaded)
+        route.prepared = loaded.then(register, (e: unknown) => {
+          throw new RouteLoadError(e, prepare)
+        })
         // A failed load surfaces where the view waits for it; it is no unhandled rejection.
         route.prepared.catch(() => {})
-      } else {
-        register(loaded)
       }
+      prepare()
     }
     return route
   }

@@ -3,6 +3,7 @@
 // input. The table is `Routes.getPages()` unless `pages` is given.
 import {
   Component,
+  Fragment,
   memo,
   Suspense,
   use,
@@ -15,8 +16,9 @@ import {
 } from 'react'
 import { afterPaint } from '../after_paint'
 import { Routes } from '../../routes/routes'
+import { CustomPageStatusWidget } from '../../widgets/custom_page_status_widget'
 import { rootNavigator } from './navigator'
-import type { RouteHandle, RoutePage } from './route'
+import { RouteLoadError, type RouteHandle, type RoutePage } from './route'
 import { RouteContext } from './route_context'
 import './navigator_host.css'
 
@@ -31,6 +33,8 @@ export interface NavigatorHostProps {
 }
 
 const EXIT_MS = 220
+/** How long a screen's code may take to load before a spinner shows. */
+const SPINNER_DELAY_MS = 300
 
 /** The routes that are shown: the top one and, under modal routes, the first page beneath. */
 function visibleRoutes(stack: readonly RouteHandle[]): Set<RouteHandle> {
@@ -43,20 +47,48 @@ function visibleRoutes(stack: readonly RouteHandle[]): Set<RouteHandle> {
   return shown
 }
 
-class RouteErrorBoundary extends Component<{ name: string; children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false }
+interface RouteErrorState {
+  error: unknown
+  failed: boolean
+  /** Counts the retries: each one mounts the route's view anew. */
+  attempt: number
+}
 
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true }
+/**
+ * A route whose code failed to load shows the load-failure view, whose "重试" loads it again;
+ * a route that failed to render shows nothing.
+ */
+class RouteErrorBoundary extends Component<{ route: RouteHandle; children: ReactNode }, RouteErrorState> {
+  override state: RouteErrorState = { error: undefined, failed: false, attempt: 0 }
+
+  static getDerivedStateFromError(error: unknown): Partial<RouteErrorState> {
+    return { error, failed: true }
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    console.error(`route "${this.props.name}" failed to render`, error, info.componentStack)
+    const what = error instanceof RouteLoadError ? 'failed to load' : 'failed to render'
+    console.error(`route "${this.props.route.name}" ${what}`, error, info.componentStack)
+  }
+
+  private readonly retry = (): void => {
+    if (this.state.error instanceof RouteLoadError) this.state.error.reload()
+    this.setState((s) => ({ error: undefined, failed: false, attempt: s.attempt + 1 }))
   }
 
   override render(): ReactNode {
-    return this.state.failed ? null : this.props.children
+    if (!this.state.failed) return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>
+    return this.state.error instanceof RouteLoadError ? CustomPageStatusWidget.errorWidget(this.retry) : null
   }
+}
+
+/** Shown while a route's code loads, once it has taken longer than a moment. */
+function LoadingSpinner(): ReactElement | null {
+  const [shown, setShown] = useState(false)
+  useEffect(() => {
+    const timer = setTimeout(() => setShown(true), SPINNER_DELAY_MS)
+    return () => clearTimeout(timer)
+  }, [])
+  return shown ? <div className="qm-route-loading" role="progressbar" aria-label="正在加载" /> : null
 }
 
 function ReadySignal({ route }: { route: RouteHandle }): null {
@@ -99,8 +131,8 @@ const RouteLayer = memo(function RouteLayer({ route, top, shown, exiting }: Rout
       }}
     >
       <RouteContext.Provider value={route}>
-        <RouteErrorBoundary name={route.name}>
-          <Suspense fallback={null}>
+        <RouteErrorBoundary route={route}>
+          <Suspense fallback={<LoadingSpinner />}>
             <RouteBody route={route} />
           </Suspense>
         </RouteErrorBoundary>

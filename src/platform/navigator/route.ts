@@ -49,6 +49,20 @@ export function argumentOf(args: unknown, key: string): unknown {
   return Object.prototype.hasOwnProperty.call(args, key) ? (args as Record<string, unknown>)[key] : undefined
 }
 
+/**
+ * The code of a screen (its view or its route-builder controller) failed to load. `reload`
+ * starts loading it anew; the route's view is then mounted again.
+ */
+export class RouteLoadError extends Error {
+  constructor(
+    cause: unknown,
+    readonly reload: () => void,
+  ) {
+    super('the screen failed to load', { cause })
+    this.name = 'RouteLoadError'
+  }
+}
+
 /** What closes a route that is on a stack. */
 export interface RouteRemover {
   remove(route: RouteHandle, result?: unknown): boolean
