@@ -292,7 +292,12 @@ export async function createAppHost({ host, port, root, tls, relays = {} }) {
       up.on('error', () => res.destroy())
     })
     upstream.on('timeout', () => upstream.destroy(new Error('relay timed out')))
+    // the browser's request went away before its reply was sent: so does the outside request
+    res.on('close', () => {
+      if (!res.writableFinished) upstream.destroy()
+    })
     upstream.on('error', (e) => {
+      if (res.destroyed) return
       if (res.headersSent) return void res.destroy()
       plain(req, res, /timed out/.test(e.message) ? 504 : 502, `relay failed: ${e.message}`)
     })

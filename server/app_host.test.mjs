@@ -237,3 +237,51 @@ describe('relays', () => {
     ).rejects.toThrow(/origin only/)
   })
 })
+
+describe('a relay whose browser request goes away', () => {
+  /** @type {Array<() => void>} resolves, per request the target received, when its socket closes */
+  const closed = []
+  /** @type {(value: unknown) => void} */
+  let arrived = () => {}
+  /** @type {string} */
+  let phase = 'headers'
+  const slow = createServer((req, res) => {
+    req.socket.on('close', () => closed.shift()?.())
+    if (phase === 'body') {
+      res.writeHead(200, { 'Content-Type': 'application/octet-stream' })
+      res.write('first part')
+    }
+    arrived(undefined)
+  })
+  /** @type {Awaited<ReturnType<typeof createAppHost>>} */
+  let relayHost
+
+  beforeAll(async () => {
+    await new Promise((r) => slow.listen(0, HOST, () => r(undefined)))
+    const port = /** @type {import('node:net').AddressInfo} */ (slow.address()).port
+    relayHost = await createAppHost({
+      host: HOST,
+      port: 0,
+      root,
+      relays: { '/relay/slow/': `http://${HOST}:${port}` },
+    })
+  })
+  afterAll(async () => {
+    await relayHost.close()
+    slow.closeAllConnections()
+    slow.close()
+  })
+
+  it.each(['headers', 'body'])('aborts its outside request while waiting for the %s', async (waitingFor) => {
+    phase = waitingFor
+    const reached = new Promise((r) => (arrived = r))
+    const outsideClosed = new Promise((r) => closed.push(() => r(undefined)))
+    const browser = httpRequest({ host: HOST, port: relayHost.port, path: '/relay/slow/file' })
+    browser.on('error', () => {})
+    if (waitingFor === 'body') browser.on('response', (res) => res.once('data', () => browser.destroy()))
+    browser.end()
+    await reached
+    if (waitingFor === 'headers') browser.destroy()
+    await outsideClosed
+  })
+})
