@@ -134,6 +134,52 @@ test.describe('staff login', () => {
   })
 })
 
+test.describe('the token as a header', () => {
+  for (const [name, token] of [
+    ['a newline', 'qm-bad\ntoken'],
+    ['40 KB', 'q'.repeat(40_000)],
+  ]) {
+    test(`a token with ${name} fails the login with nothing stored; the next sign-in works`, async ({
+      page,
+      openApp,
+      standin,
+    }) => {
+      await presetStore(page, { setting_config_sorting_scan_mode: 1 })
+      await openApp()
+      standin.fail({
+        path: '/center/systemPlatform/login',
+        mode: 'status',
+        status: 200,
+        body: { code: 200, message: '操作成功', data: token },
+      })
+      await fillLogin(page, '13800000002', '123456')
+      const button = page.getByRole('button', { name: '登录' })
+      await button.click()
+      await expect(toast(page, '登录失败')).toBeVisible()
+      await expect(button).toHaveAttribute('data-state', 'idle', { timeout: 3000 })
+      expect(await page.evaluate(() => localStorage.getItem('key_current_token'))).toBeNull()
+
+      await button.click()
+      await expect(page.getByRole('heading', { name: '工作台' })).toBeVisible()
+    })
+  }
+
+  test('a stored token that cannot be sent is dropped and the sign-in works', async ({
+    page,
+    openApp,
+    standin,
+  }) => {
+    await presetStore(page, { key_current_token: 'qm-bad\ntoken', setting_config_sorting_scan_mode: 1 })
+    await openApp()
+    await fillLogin(page, '13800000002', '123456')
+    await page.getByRole('button', { name: '登录' }).click()
+    await expect(page.getByRole('heading', { name: '工作台' })).toBeVisible()
+    const lookup = business(standin.log()).find((e) => e.path === '/center/systemPlatform/listAcountByMobile')
+    expect(lookup, 'the account lookup').toBeTruthy()
+    expect(lookup?.headers.authorization).toBeUndefined()
+  })
+})
+
 test('supplier login: no account lookup, "account" twice, the supplier endpoints', async ({
   page,
   openApp,

@@ -32,6 +32,17 @@ async function openDeveloperConfigurations(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: '开发者配置' })).toBeVisible()
 }
 
+/**
+ * The test build's test server is 127.0.0.1; its two ports lead to this worker's stand-in,
+ * which listens on them too and logs the port each request came in on.
+ */
+async function routeTestServer(page: Page, serverUrl: string): Promise<void> {
+  const worker = new URL(serverUrl).hostname
+  await page.route(/^http:\/\/127\.0\.0\.1:910[12]\//, (route) =>
+    route.continue({ url: route.request().url().replace('//127.0.0.1:', `//${worker}:`) }),
+  )
+}
+
 /** Answers "确定" to the restart question and waits for the app to start anew. */
 async function confirmRestart(page: Page, question = RESTART): Promise<void> {
   const dialog = page.getByRole('dialog', { name: '提示' })
@@ -54,12 +65,7 @@ test.describe('developer configuration', () => {
     standin,
     serverUrl,
   }) => {
-    // The test build's test server is 127.0.0.1; its two ports lead to this worker's stand-in,
-    // which listens on them too and logs the port each request came in on.
-    const worker = new URL(serverUrl).hostname
-    await page.route(/^http:\/\/127\.0\.0\.1:910[12]\//, (route) =>
-      route.continue({ url: route.request().url().replace('//127.0.0.1:', `//${worker}:`) }),
-    )
+    await routeTestServer(page, serverUrl)
     const addressed: string[] = []
     page.on('request', (r) => {
       if (/:9[01]0[12]\//.test(r.url())) addressed.push(new URL(r.url()).origin)
@@ -85,6 +91,40 @@ test.describe('developer configuration', () => {
     await expect.poll(() => portsSeen(standin)).toEqual([9101, 9102])
     expect(standin.log().some((e) => e.port === 9101 && e.path === '/center/systemPlatform/login')).toBe(true)
     expect([...new Set(addressed)].sort()).toEqual(['http://127.0.0.1:9101', 'http://127.0.0.1:9102'])
+  })
+
+  test('a token signed in after "取消" is not sent to the server of the next start', async ({
+    page,
+    openApp,
+    standin,
+    serverUrl,
+  }) => {
+    await routeTestServer(page, serverUrl)
+    await openApp()
+    await signIn(page, '13800000001')
+    await openDeveloperConfigurations(page)
+    await page.getByRole('combobox', { name: '服务器' }).selectOption({ label: '测试服务器' })
+    await page.getByRole('dialog', { name: '提示' }).getByRole('button', { name: '取消' }).click()
+    // signed out: back on the workbench its counts go out without a token and lead to the login
+    await page.goBack()
+    await expect(page.getByRole('heading', { name: '设置' })).toBeVisible()
+    await page.goBack()
+    // each count request answered 401 replaces the stack with the login
+    await expect(page.getByRole('button', { name: '登录' })).toHaveCount(1)
+    // this page still talks to the server it started with
+    await signIn(page, '13800000001')
+    const first = await stored(page, 'key_current_token')
+    expect(first).not.toBeNull()
+
+    standin.clearLog()
+    await page.reload()
+    await signIn(page, '13800000001')
+    await expect.poll(() => portsSeen(standin)).toEqual([9101, 9102])
+    const sent = standin.log().filter((e) => e.method !== 'OPTIONS')
+    expect(
+      sent.find((e) => e.path === '/center/systemPlatform/listAcountByMobile')?.headers.authorization,
+    ).toBeUndefined()
+    expect(sent.filter((e) => e.headers.authorization === JSON.parse(first ?? '""'))).toEqual([])
   })
 
   test('a custom address typed with blanks is stored without them, and the restarted app reaches it', async ({

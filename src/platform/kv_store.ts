@@ -5,7 +5,8 @@ export type StoredValue = string | number | boolean | Record<string, unknown>
 
 export interface KeyValueBox {
   read(key: string): unknown
-  write(key: string, value: StoredValue): void
+  /** False when the value could not be kept on the device (the store is full or refused it). */
+  write(key: string, value: StoredValue): boolean
   delete(key: string): void
 }
 
@@ -29,12 +30,14 @@ class LocalStorageBox implements KeyValueBox {
     return value
   }
 
-  write(key: string, value: StoredValue): void {
+  write(key: string, value: StoredValue): boolean {
     this.cache.set(key, value)
     try {
       this.storage.setItem(key, JSON.stringify(value))
+      return true
     } catch (e) {
       console.error('kv_store: write failed', e)
+      return false
     }
   }
 
@@ -49,8 +52,9 @@ class MemoryBox implements KeyValueBox {
   read(key: string): unknown {
     return this.map.get(key)
   }
-  write(key: string, value: StoredValue): void {
+  write(key: string, value: StoredValue): boolean {
     this.map.set(key, value)
+    return true
   }
   delete(key: string): void {
     this.map.delete(key)

@@ -3,6 +3,8 @@ import { type KeyValueBox, type StoredValue, openKeyValueBox } from '../platform
 /** Every key the app keeps on the device. */
 export const StorageKeys = {
   token: 'key_current_token',
+  /** The server that issued the stored token. */
+  tokenServer: 'key_current_token_server',
   userInfo: 'key_current_user_info',
   loginName: 'key_current_login_name',
   loginType: 'key_current_login_type',
@@ -65,8 +67,9 @@ export class StorageUtils {
     return matches(kind, v) ? (v as KindValue<K>) : defaultValue
   }
 
-  static put(key: string, value: StoredValue): void {
-    StorageUtils.box.write(key, value)
+  /** False when the value could not be kept on the device; it then holds for this page only. */
+  static put(key: string, value: StoredValue): boolean {
+    return StorageUtils.box.write(key, value)
   }
 
   static remove(key: string): void {

@@ -144,7 +144,7 @@ describe('the outcome rule', () => {
   ] as [string, FakeAnswer, number, string[]][])(
     '%s: back to the login, token kept',
     async (_c, answer, code, toasts) => {
-      UserDataUtils.setToken('tok-9')
+      UserDataUtils.setToken('tok-9', RequestUtils.serverInUse())
       const { result, success, failure } = await call(answer)
       expect(result.code).toBe(code)
       expect(ui.toasts).toEqual(toasts)
@@ -311,7 +311,7 @@ describe('headers, token and URL', () => {
   })
 
   it('every request carries the identity headers and the stored token as stored', async () => {
-    UserDataUtils.setToken('abc.def')
+    UserDataUtils.setToken('abc.def', RequestUtils.serverInUse())
     await RequestUtils.request('GET', APIs.order, false, undefined, vi.fn())
     expect(wire.last.headers).toMatchObject({
       'QV-Source': 'app',
@@ -328,7 +328,7 @@ describe('headers, token and URL', () => {
     ['the supplier login', () => APIs.supplierLogin, 'tok'],
     ['a full URL of its own', () => 'http://reader.test:9005/calldall/dtk/readImage', undefined],
   ])('%s: Authorization as expected', async (_c, path, expected) => {
-    UserDataUtils.setToken('tok')
+    UserDataUtils.setToken('tok', RequestUtils.serverInUse())
     await RequestUtils.request('POST', path(), false, undefined, vi.fn())
     expect(wire.last.headers.Authorization).toBe(expected)
   })
@@ -336,6 +336,45 @@ describe('headers, token and URL', () => {
   it('no stored token sends no Authorization header', async () => {
     await RequestUtils.request('GET', APIs.order, false, undefined, vi.fn())
     expect('Authorization' in wire.last.headers).toBe(false)
+  })
+
+  it('a stored token that cannot be a header is removed and the request goes out without it', async () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {})
+    StorageUtils.put('key_current_token', 'tok\nen')
+    StorageUtils.put('key_current_token_server', 'http://srv.test:9001')
+    await RequestUtils.request('GET', APIs.order, false, undefined, vi.fn())
+    expect('Authorization' in wire.last.headers).toBe(false)
+    expect(StorageUtils.get('key_current_token', 'string')).toBeUndefined()
+    expect(StorageUtils.get('key_current_token_server', 'string')).toBeUndefined()
+    expect(UserDataUtils.isLogin()).toBe(false)
+    expect(log).toHaveBeenCalledTimes(1)
+  })
+
+  it('a token goes only to the server that issued it', async () => {
+    // issued by the test server of the same host: other ports, another server
+    UserDataUtils.setToken('tok-pro', 'http://srv.test:9101')
+    await RequestUtils.request('GET', APIs.order, false, undefined, vi.fn())
+    expect('Authorization' in wire.last.headers).toBe(false)
+    expect(UserDataUtils.getToken()).toBe('tok-pro')
+
+    UserDataUtils.setToken('tok-here', 'http://srv.test:9001')
+    await RequestUtils.request('GET', APIs.order, false, undefined, vi.fn())
+    expect(wire.last.headers.Authorization).toBe('tok-here')
+
+    // a token stored before tokens recorded their server
+    StorageUtils.remove('key_current_token_server')
+    await RequestUtils.request('GET', APIs.order, false, undefined, vi.fn())
+    expect(wire.last.headers.Authorization).toBe('tok-here')
+  })
+
+  it("the server in use is the client's, with its port mode, even after the settings change", async () => {
+    expect(RequestUtils.serverInUse()).toBe('http://srv.test:9001')
+    await RequestUtils.request('GET', APIs.order, false, undefined, vi.fn())
+    SettingConfigUtils.setDeveloperServerMode(DeveloperServerMode.testServ)
+    StorageUtils.put('setting_config_developer_server_url', 'http://moved.test')
+    expect(RequestUtils.serverInUse()).toBe('http://srv.test:9001')
+    RequestUtils.resetForTests()
+    expect(RequestUtils.serverInUse()).toBe('http://127.0.0.1:9101')
   })
 
   it('caller headers go along with the identity headers', async () => {

@@ -12,7 +12,7 @@ import { isEmpty } from '../../utils/empty'
 import { APIs } from '../apis/apis'
 import { decodeJson, encodeJson, isJsonMap, isLosslessNumber, jsonTextForm } from '../json/json_codec'
 import { ReplyFormatError, ReplyReadError } from '../json/read_errors'
-import { UserDataUtils } from '../protocol/user_data_utils'
+import { tokenFor } from './auth_token'
 import { type Transport, TransportError, type TransportFailureKind, currentTransport } from './transport'
 
 /** The decoded outcome of one call. */
@@ -79,8 +79,15 @@ const connectTimeoutMs = 15_000
 
 interface HttpClient {
   readonly baseUrl: string
+  /** Who issues and takes the token: the server URL with its port mode. */
+  readonly server: string
   readonly appVersion: string
   readonly transport: Transport
+}
+
+// The server URL alone does not tell the test server's ports from the production server's.
+function serverOfSettings(baseUrl = SettingConfigUtils.getCurrentServerUrl()): string {
+  return baseUrl + SettingConfigUtils.getCurrentApiCenterPort()
 }
 
 let client: Promise<HttpClient> | undefined
@@ -96,8 +103,10 @@ function theClient(): Promise<HttpClient> {
     } catch (e) {
       console.error('request_utils: no app version', e)
     }
+    const baseUrl = SettingConfigUtils.getCurrentServerUrl()
     const built: HttpClient = {
-      baseUrl: SettingConfigUtils.getCurrentServerUrl(),
+      baseUrl,
+      server: serverOfSettings(baseUrl),
       appVersion,
       transport: currentTransport(),
     }
@@ -320,8 +329,8 @@ export class RequestUtils {
     headers['QV-Device'] = osVersion()
     headers['QV-Version'] = http.appVersion
     if (!isFullUrl(path) && !authenticationUrlWhiteList().includes(path)) {
-      const token = UserDataUtils.getToken()
-      if (token !== undefined && token !== '') headers.Authorization = token
+      const token = tokenFor(http.server)
+      if (token !== undefined) headers.Authorization = token
     }
     const reply = await http.transport.send({
       method,
@@ -372,6 +381,11 @@ export class RequestUtils {
       }
     }
     return text
+  }
+
+  /** The server this page talks to: the client's, or the one it will be built for. */
+  static serverInUse(): string {
+    return builtClient?.server ?? serverOfSettings()
   }
 
   /** Builds the client ahead of the first request, so that request goes out at once. */

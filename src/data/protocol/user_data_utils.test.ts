@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { openKeyValueBox } from '../../platform/kv_store'
 import { StorageUtils } from '../../utils/storage_utils'
 import { decodeJson, encodeJson, type JsonMap } from '../json/json_codec'
 import { JsonTypeError } from '../json/json_reader'
@@ -125,7 +126,7 @@ describe('UserDataUtils', () => {
     expect(UserDataUtils.getToken()).toBeUndefined()
     StorageUtils.put('key_current_token', 'from-store')
     expect(UserDataUtils.getToken()).toBe('from-store')
-    UserDataUtils.setToken('t2')
+    UserDataUtils.setToken('t2', 'http://srv.test:9001')
     expect(StorageUtils.get('key_current_token', 'string')).toBe('t2')
     expect(UserDataUtils.isLogin()).toBe(true)
     UserDataUtils.setUserInfo(detail())
@@ -136,10 +137,42 @@ describe('UserDataUtils', () => {
     expect(UserDataUtils.getUserInfo().userName).toBeUndefined()
   })
 
+  it('a token the device store refuses is held nowhere, and a token kept before is gone too', () => {
+    localStorage.clear()
+    StorageUtils.replaceBox(openKeyValueBox())
+    expect(UserDataUtils.setToken('old', 'http://srv.test:9001')).toBe(true)
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const full = vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
+      throw new DOMException('the quota is exceeded', 'QuotaExceededError')
+    })
+    try {
+      expect(UserDataUtils.setToken('new', 'http://srv.test:9001')).toBe(false)
+    } finally {
+      full.mockRestore()
+      log.mockRestore()
+    }
+    expect(UserDataUtils.getToken()).toBeUndefined()
+    expect(UserDataUtils.isLogin()).toBe(false)
+    expect([
+      localStorage.getItem('key_current_token'),
+      localStorage.getItem('key_current_token_server'),
+    ]).toEqual([null, null])
+  })
+
+  it('the token keeps its server; removing it or clearing the user removes both', () => {
+    UserDataUtils.setToken('t', 'http://srv.test:9001')
+    expect(UserDataUtils.getTokenServer()).toBe('http://srv.test:9001')
+    UserDataUtils.removeToken()
+    expect([UserDataUtils.getToken(), UserDataUtils.getTokenServer()]).toEqual([undefined, undefined])
+    UserDataUtils.setToken('t', 'http://srv.test:9001')
+    UserDataUtils.clearUserData()
+    expect([UserDataUtils.getToken(), UserDataUtils.getTokenServer()]).toEqual([undefined, undefined])
+  })
+
   it('isSupplier: false without a token whatever is stored; else the exact role key', () => {
     UserDataUtils.setUserInfo(detail())
     expect(UserDataUtils.isSupplier()).toBe(false)
-    UserDataUtils.setToken('t')
+    UserDataUtils.setToken('t', 'http://srv.test:9001')
     expect(UserDataUtils.isSupplier()).toBe(true)
     UserDataUtils.setUserInfo({ roleKey: 'supplier' })
     expect(UserDataUtils.isSupplier()).toBe(false)

@@ -38,9 +38,28 @@ export class UserDataUtils {
     return cachedToken
   }
 
-  static setToken(token: string): void {
-    cachedToken = token
-    StorageUtils.put(StorageKeys.token, token)
+  /**
+   * Keeps the token with the server that issued it. False when the store cannot keep both:
+   * then no token is left, in memory or on the device.
+   */
+  static setToken(token: string, server: string): boolean {
+    if (StorageUtils.put(StorageKeys.token, token) && StorageUtils.put(StorageKeys.tokenServer, server)) {
+      cachedToken = token
+      return true
+    }
+    UserDataUtils.removeToken()
+    return false
+  }
+
+  /** The server that issued the stored token; undefined for a token stored without one. */
+  static getTokenServer(): string | undefined {
+    return StorageUtils.get(StorageKeys.tokenServer, 'string')
+  }
+
+  static removeToken(): void {
+    cachedToken = undefined
+    StorageUtils.remove(StorageKeys.token)
+    StorageUtils.remove(StorageKeys.tokenServer)
   }
 
   /** The signed-in user; a record with every field absent when none is stored. */
@@ -81,9 +100,8 @@ export class UserDataUtils {
 
   static clearUserData(): void {
     cachedUser = undefined
-    cachedToken = undefined
     StorageUtils.remove(StorageKeys.userInfo)
-    StorageUtils.remove(StorageKeys.token)
+    UserDataUtils.removeToken()
   }
 
   /** Tests only: forget the in-memory copies, as a fresh page would. */

@@ -319,7 +319,7 @@ describe('login signing and the token', () => {
     ['userLogin', undefined],
     ['supplierLogin', 'tok-1'],
   ])('%s signs the data text with the timestamp it sends; Authorization %s', async (name, authorization) => {
-    UserDataUtils.setToken('tok-1')
+    UserDataUtils.setToken('tok-1', RequestUtils.serverInUse())
     vi.spyOn(Date, 'now').mockReturnValue(1700000000000)
     const r = await send(name, { data: 'enc-data' })
     expect(r.headers.timestamp).toBe('1700000000000')
@@ -328,7 +328,7 @@ describe('login signing and the token', () => {
   })
 
   it('the delivery-note reader never gets the token', async () => {
-    UserDataUtils.setToken('tok-1')
+    UserDataUtils.setToken('tok-1', RequestUtils.serverInUse())
     const r = await send('uploadDeliveryReceipt', { fileName: 'a.jpg', file: image() })
     expect(r.headers.Authorization).toBeUndefined()
   })

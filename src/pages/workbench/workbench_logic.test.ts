@@ -256,7 +256,7 @@ describe('seven taps on the version line', () => {
 
 describe('drawer and tiles', () => {
   it('logout asks first, then clears the user data and returns to login', async () => {
-    UserDataUtils.setToken('TOKEN')
+    UserDataUtils.setToken('TOKEN', 'http://127.0.0.1:9001')
     UserDataUtils.setUserInfo({ userName: '王建国' })
     const [logic] = onClock()
     void logic.confirmLogout()

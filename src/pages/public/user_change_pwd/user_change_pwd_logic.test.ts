@@ -75,7 +75,7 @@ describe('changing the password', () => {
 
   it('sends both, then remembers the new password, clears the user data and returns to login', async () => {
     StorageUtils.put(StorageKeys.loginName, '13800000001')
-    UserDataUtils.setToken('TOKEN')
+    UserDataUtils.setToken('TOKEN', 'http://127.0.0.1:9001')
     logicWith('old"1', 'new\\2', 'new\\2').changePwd()
     await answerDialog('confirm')
     expect(sent().map(({ oldPwd, newPwd }) => ({ oldPwd, newPwd }))).toEqual([

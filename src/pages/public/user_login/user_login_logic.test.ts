@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { HttpResults } from '../../../data/network/request_utils'
 import { UserDataUtils } from '../../../data/protocol/user_data_utils'
 import { UserPermissionUtils } from '../../../data/protocol/user_permission_utils'
+import { openKeyValueBox } from '../../../platform/kv_store'
 import { Registry } from '../../../platform/registry'
 import { overlay } from '../../../platform/overlay/overlay'
 import { answerDialog, openDialog, openDialogs } from '../../../platform/overlay/dialogs_for_tests'
@@ -148,6 +149,8 @@ describe('staff login', () => {
     const logic = filled()
     logic.login()
     expect(UserDataUtils.getToken()).toBe('TOKEN-1')
+    // issued by the production server (the setting in force), with the ports of its mode
+    expect(UserDataUtils.getTokenServer()).toBe('http://127.0.0.1:9001')
     expect(StorageUtils.get(StorageKeys.userInfo, 'map')).toEqual({
       userName: '王建国',
       mobile: '13800000001',
@@ -301,6 +304,41 @@ describe('failures', () => {
     logic.login()
     expect(toasts()).toEqual([text])
     expect(logic.buttonState).toBe('error')
+  })
+
+  it.each([
+    ['a newline', 'TOK\nEN-1'],
+    ['40 KB', 'T'.repeat(40_000)],
+  ])('a token with %s fails the login with nothing kept; the next sign-in works', (_case, token) => {
+    server.script.userLogin = ok(token)
+    const logic = filled()
+    logic.login()
+    expect(toasts()).toEqual(['登录失败'])
+    expect(ops()).toEqual(['userListAcountByMobile', 'aesData', 'userLogin'])
+    expect(UserDataUtils.getToken()).toBeUndefined()
+    expect(StorageUtils.get(StorageKeys.token, 'string')).toBeUndefined()
+
+    vi.advanceTimersByTime(1000)
+    server.script.userLogin = ok('TOKEN-2')
+    logic.login()
+    expect(UserDataUtils.getToken()).toBe('TOKEN-2')
+    expect(logic.buttonState).toBe('success')
+  })
+
+  it('a token the device store cannot keep fails the login; none is held in memory', () => {
+    localStorage.clear()
+    StorageUtils.replaceBox(openKeyValueBox())
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    vi.spyOn(localStorage, 'setItem').mockImplementation((key) => {
+      if (key === StorageKeys.token) throw new DOMException('the quota is exceeded', 'QuotaExceededError')
+    })
+    const logic = filled()
+    logic.login()
+    expect(toasts()).toEqual(['登录失败'])
+    expect(logic.buttonState).toBe('error')
+    expect(ops()).not.toContain('userDetail')
+    expect(UserDataUtils.getToken()).toBeUndefined()
+    expect(localStorage.getItem(StorageKeys.token)).toBeNull()
   })
 
   it('a failure at the detail step leaves the new token stored', () => {

@@ -8,6 +8,7 @@ import { ToastUtils } from '../../../utils/toast_utils'
 import { StorageKeys, StorageUtils } from '../../../utils/storage_utils'
 import { ScanMode, SettingConfigUtils } from '../../../utils/setting_config_utils'
 import { RequestRepository } from '../../../data/repository/request_repository'
+import { isSendableToken } from '../../../data/network/auth_token'
 import { RequestUtils, type HttpResults } from '../../../data/network/request_utils'
 import { isJsonMap } from '../../../data/json/json_codec'
 import { UserDataUtils } from '../../../data/protocol/user_data_utils'
@@ -271,12 +272,17 @@ export class UserLoginLogic extends Controller {
     })
   }
 
+  // Only a token that can go out as a header, and that the store keeps, signs in.
   private acceptToken(r: HttpResults, next: () => void): void {
-    if (typeof r.data !== 'string' || r.data === '') {
+    const token = r.data
+    if (
+      typeof token !== 'string' ||
+      !isSendableToken(token) ||
+      !UserDataUtils.setToken(token, RequestUtils.serverInUse())
+    ) {
       this.dealRequestFail('登录失败')
       return
     }
-    UserDataUtils.setToken(r.data)
     next()
   }
 
