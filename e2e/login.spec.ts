@@ -143,8 +143,9 @@ test.describe('the token as a header', () => {
       page,
       openApp,
       standin,
+      presetStore,
     }) => {
-      await presetStore(page, { setting_config_sorting_scan_mode: 1 })
+      await presetStore({ setting_config_sorting_scan_mode: 1 })
       await openApp()
       standin.fail({
         path: '/center/systemPlatform/login',
@@ -168,8 +169,9 @@ test.describe('the token as a header', () => {
     page,
     openApp,
     standin,
+    presetStore,
   }) => {
-    await presetStore(page, { key_current_token: 'qm-bad\ntoken', setting_config_sorting_scan_mode: 1 })
+    await presetStore({ key_current_token: 'qm-bad\ntoken', setting_config_sorting_scan_mode: 1 })
     await openApp()
     await fillLogin(page, '13800000002', '123456')
     await page.getByRole('button', { name: '登录' }).click()
@@ -315,3 +317,27 @@ for (const [size, details] of [
     await expect(page).toHaveScreenshot('login.png', { maxDiffPixelRatio: 0.01 })
   })
 }
+
+test('a reply whose body stalls ends as a broken connection; its loading box closes and the screen works', async ({
+  page,
+  openApp,
+  standin,
+  presetStore,
+}) => {
+  // the client waits 15 s for the next part of a body
+  test.setTimeout(60_000)
+  await presetStore({ setting_config_sorting_scan_mode: 1 })
+  await openApp()
+  standin.fail({ path: '/center/systemPlatform/listAcountByMobile', mode: 'stall' })
+  await fillLogin(page, '13800000002', '123456')
+  const button = page.getByRole('button', { name: '登录' })
+  await button.click()
+  const loading = page.getByTestId('loading-veil')
+  await expect(loading).toBeVisible()
+  await expect(toast(page, '异常：网络异常，请检查你的网络！')).toBeVisible({ timeout: 30_000 })
+  await expect(loading).toHaveCount(0)
+  await expect(button).toHaveAttribute('data-state', 'idle', { timeout: 3000 })
+
+  await button.click()
+  await expect(page.getByRole('heading', { name: '工作台' })).toBeVisible()
+})

@@ -101,7 +101,7 @@ test.describe('developer configuration', () => {
   }) => {
     await routeTestServer(page, serverUrl)
     await openApp()
-    await signIn(page, '13800000001')
+    await signInThroughLogin(page, '13800000001')
     await openDeveloperConfigurations(page)
     await page.getByRole('combobox', { name: '服务器' }).selectOption({ label: '测试服务器' })
     await page.getByRole('dialog', { name: '提示' }).getByRole('button', { name: '取消' }).click()
@@ -109,16 +109,17 @@ test.describe('developer configuration', () => {
     await page.goBack()
     await expect(page.getByRole('heading', { name: '设置' })).toBeVisible()
     await page.goBack()
-    // each count request answered 401 replaces the stack with the login
+    // each of its two requests answered 401 replaces the stack with the login
+    await expect(page.locator('.qm-toast')).toHaveCount(2)
     await expect(page.getByRole('button', { name: '登录' })).toHaveCount(1)
     // this page still talks to the server it started with
-    await signIn(page, '13800000001')
+    await signInThroughLogin(page, '13800000001')
     const first = await stored(page, 'key_current_token')
     expect(first).not.toBeNull()
 
     standin.clearLog()
     await page.reload()
-    await signIn(page, '13800000001')
+    await signInThroughLogin(page, '13800000001')
     await expect.poll(() => portsSeen(standin)).toEqual([9101, 9102])
     const sent = standin.log().filter((e) => e.method !== 'OPTIONS')
     expect(

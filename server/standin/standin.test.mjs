@@ -343,6 +343,26 @@ describe('fail modes', () => {
     expect(standin.log({ method: 'PUT' })[0]?.status).toBeUndefined()
   })
 
+  it('"stall" sends the headers and then nothing, until the client gives up', async () => {
+    const token = String((await staff('13800000001', 'admin')).body.data)
+    standin.fail({ path: '/tenant/message/unprocessedCount', mode: 'stall' })
+    const abort = new AbortController()
+    const res = await fetch(`${TENANT}/tenant/message/unprocessedCount`, {
+      headers: { Authorization: token },
+      signal: abort.signal,
+    })
+    expect(res.status).toBe(200)
+    const body = res.text()
+    const first = await Promise.race([
+      body.then(() => 'body'),
+      new Promise((r) => setTimeout(r, 300, 'none')),
+    ])
+    expect(first).toBe('none')
+    abort.abort()
+    await expect(body).rejects.toThrow()
+    expect((await counts(token)).status).toBe(200)
+  })
+
   it('applies a guarded write whose reply was lost once: sent again, it is refused', async () => {
     const token = standin.session('admin')
     standin.fail({ path: '/tenant/testBills/:id/audit', mode: 'cut' })

@@ -178,8 +178,8 @@ export async function dispatch(env, req, res, portNumber, service) {
     req.socket.destroy()
     return
   }
-  // "cut" and "close" break off the reply of a handler that ran
-  const after = rule?.mode === 'cut' || rule?.mode === 'close' ? rule : undefined
+  // "cut", "close" and "stall" break off the reply of a handler that ran
+  const after = rule?.mode === 'cut' || rule?.mode === 'close' || rule?.mode === 'stall' ? rule : undefined
 
   /** @param {number} status @param {Envelope} envelope */
   const reply = (status, envelope) => {

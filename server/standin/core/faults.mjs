@@ -4,15 +4,16 @@
 //                             malformed (a JSON body cut short), drop (the socket destroyed)
 //   after the handler ran, its writes kept:
 //                             cut (half of the reply, then the socket destroyed),
-//                             close (the socket closed before any byte of the reply)
+//                             close (the socket closed before any byte of the reply),
+//                             stall (the headers, then no byte of the body, the socket kept open)
 // A browser sends a request again by itself when a kept-alive socket closes before any byte of
 // the reply, so "drop" and "close" never reach the user as an error: lost replies are "cut".
 import { StandinError } from '../lib/envelope.mjs'
 import { toJsonText } from '../lib/json.mjs'
 import { matchPath } from './paths.mjs'
 
-export const FAULT_MODES = Object.freeze(['delay', 'status', 'malformed', 'drop', 'cut', 'close'])
-/** @typedef {'delay' | 'status' | 'malformed' | 'drop' | 'cut' | 'close'} FaultMode */
+export const FAULT_MODES = Object.freeze(['delay', 'status', 'malformed', 'drop', 'cut', 'close', 'stall'])
+/** @typedef {'delay' | 'status' | 'malformed' | 'drop' | 'cut' | 'close' | 'stall'} FaultMode */
 
 /**
  * @typedef {object} FaultRule
@@ -112,7 +113,7 @@ export function faultReply(rule) {
 }
 
 /**
- * Sends a reply, or breaks it off as a "cut" or "close" rule says.
+ * Sends a reply, or breaks it off as a "cut", "close" or "stall" rule says.
  * @param {import('node:http').ServerResponse} res
  * @param {number} status
  * @param {Record<string, string | number>} headers
@@ -127,6 +128,10 @@ export function deliver(res, status, headers, body, rule) {
     return false
   }
   res.writeHead(status, { 'Content-Length': bytes.length, ...headers })
+  if (rule?.mode === 'stall') {
+    res.flushHeaders()
+    return false
+  }
   if (rule?.mode === 'cut') {
     res.flushHeaders()
     res.write(bytes.subarray(0, Math.floor(bytes.length / 2)), () => res.socket?.destroy())

@@ -110,6 +110,13 @@ describe('the outcome rule', () => {
       '异常：网络异常，请检查你的网络！',
       'failure',
     ],
+    [
+      'status 200, body cut off or stalled',
+      { status: 200, bodyFails: true },
+      -1,
+      '异常：网络异常，请检查你的网络！',
+      'failure',
+    ],
     ['server unreachable', { fail: 'connection' }, -1, '异常', 'failure'],
     ['connect time-out', { fail: 'connectTimeout' }, -1, '异常：连接超时！', 'failure'],
     ['cancelled', { fail: 'cancel' }, -1, '异常：取消请求！', 'failure'],
@@ -506,7 +513,13 @@ describe('HttpResults', () => {
 })
 
 describe('the fetch wire', () => {
-  const request = { method: 'GET', url: 'http://h/x', headers: {}, connectTimeoutMs: 15000 }
+  const request = {
+    method: 'GET',
+    url: 'http://h/x',
+    headers: {},
+    connectTimeoutMs: 15000,
+    idleTimeoutMs: 15000,
+  }
 
   it('no reply headers within 15 s is a connect time-out; a slow body after them is not', async () => {
     vi.useFakeTimers()
@@ -537,6 +550,45 @@ describe('the fetch wire', () => {
       expect(signal?.aborted).toBe(false)
       await expect(reply.readBody()).resolves.toBe('{"code":200}')
       expect(reply.contentType).toBe('application/json')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('a body that stops for 15 s is given up as a broken connection; one that keeps coming is read whole', async () => {
+    vi.useFakeTimers()
+    try {
+      let signal: AbortSignal | undefined
+      let body!: ReadableStreamDefaultController<Uint8Array>
+      const wire = fetchTransport((_u, init) => {
+        signal = init?.signal ?? undefined
+        const stream = new ReadableStream<Uint8Array>({ start: (c) => void (body = c) })
+        return Promise.resolve(new Response(stream, { headers: { 'content-type': 'application/json' } }))
+      })
+      // "库" is three bytes: split between two pieces it still decodes
+      const bytes = new TextEncoder().encode('{"m":"库存"}')
+      const slow = await wire.send(request)
+      const whole = slow.readBody()
+      for (const piece of [bytes.subarray(0, 7), bytes.subarray(7)]) {
+        await vi.advanceTimersByTimeAsync(14_000)
+        body.enqueue(piece)
+      }
+      body.close()
+      await expect(whole).resolves.toBe('{"m":"库存"}')
+
+      const stalled = await wire.send(request)
+      let outcome: unknown = 'pending'
+      void stalled.readBody().then(
+        (t) => (outcome = t),
+        (e: unknown) => (outcome = e),
+      )
+      body.enqueue(bytes.subarray(0, 4))
+      await vi.advanceTimersByTimeAsync(14_999)
+      expect(outcome).toBe('pending')
+      await vi.advanceTimersByTimeAsync(1)
+      expect(outcome).toBeInstanceOf(TransportError)
+      expect(outcome).toMatchObject({ kind: 'connection' })
+      expect(signal?.aborted).toBe(true)
     } finally {
       vi.useRealTimers()
     }

@@ -76,6 +76,8 @@ export function authenticationUrlWhiteList(): readonly string[] {
 }
 
 const connectTimeoutMs = 15_000
+/** A reply whose body stops for this long is given up, as a broken connection. */
+const idleTimeoutMs = 15_000
 
 interface HttpClient {
   readonly baseUrl: string
@@ -202,6 +204,8 @@ function encodeBody(data: unknown, contentType: string): string | FormData | und
 function declaresJson(contentType: string): boolean {
   return /[/+]json\b/i.test(contentType)
 }
+
+const bodyLostText = '网络异常，请检查你的网络！'
 
 function failedStatus(status: number, msg: string, sourceData?: unknown): HttpResults {
   return new HttpResults(status, msg, undefined, sourceData)
@@ -338,10 +342,17 @@ export class RequestUtils {
       headers,
       ...(body !== undefined ? { body } : {}),
       connectTimeoutMs,
+      idleTimeoutMs,
     })
 
     if (reply.status >= 200 && reply.status <= 299) {
-      const text = await reply.readBody()
+      let text: string
+      try {
+        text = await reply.readBody()
+      } catch {
+        // the body broke off or stalled after the headers
+        return failedStatus(-1, bodyLostText)
+      }
       let decoded: unknown
       try {
         decoded = RequestUtils.decodeBody(text, reply.contentType)
@@ -356,7 +367,7 @@ export class RequestUtils {
     try {
       text = await reply.readBody()
     } catch {
-      return failedStatus(reply.status, '网络异常，请检查你的网络！')
+      return failedStatus(reply.status, bodyLostText)
     }
     if (text === '') return failedStatus(reply.status, '未知错误！', text)
     let decoded: unknown

@@ -23,13 +23,15 @@ export interface TransportRequest {
   readonly body?: string | FormData
   /** Time allowed until the reply's headers are in. */
   readonly connectTimeoutMs: number
+  /** Time allowed between two pieces of the reply's body; a longer wait breaks it off. */
+  readonly idleTimeoutMs: number
 }
 
 export interface TransportReply {
   readonly status: number
   /** The reply's declared content type, "" when none. */
   readonly contentType: string
-  /** Reads the whole body; rejects with a TransportError of kind "connection" when it breaks off. */
+  /** Reads the whole body; rejects with a TransportError of kind "connection" when it breaks off or stalls. */
   readBody(): Promise<string>
 }
 
@@ -72,13 +74,41 @@ export function fetchTransport(
         contentType: response.headers.get('content-type') ?? '',
         async readBody() {
           try {
-            return await response.text()
+            return await readWithIdleLimit(response, request.idleTimeoutMs, () => controller.abort())
           } catch (e) {
+            if (e instanceof TransportError) throw e
             throw new TransportError('connection', e instanceof Error ? e.message : String(e), { cause: e })
           }
         },
       }
     },
+  }
+}
+
+// The body as UTF-8 text, like Response.text(), but given up when no piece arrives for idleMs.
+async function readWithIdleLimit(response: Response, idleMs: number, abort: () => void): Promise<string> {
+  if (!response.body) return ''
+  const reader = response.body.getReader()
+  const decoder = new TextDecoder()
+  let text = ''
+  for (;;) {
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const stalled = new Promise<'stalled'>((resolve) => {
+      timer = setTimeout(() => resolve('stalled'), idleMs)
+    })
+    let piece: ReadableStreamReadResult<Uint8Array> | 'stalled'
+    try {
+      piece = await Promise.race([reader.read(), stalled])
+    } finally {
+      clearTimeout(timer)
+    }
+    if (piece === 'stalled') {
+      abort()
+      reader.cancel().catch(() => {})
+      throw new TransportError('connection', `no part of the reply for ${idleMs} ms`)
+    }
+    if (piece.done) return text + decoder.decode()
+    text += decoder.decode(piece.value, { stream: true })
   }
 }
 
