@@ -38,6 +38,8 @@ export default defineConfig({
     reducedMotion: 'reduce',
     trace: 'off',
     screenshot: 'only-on-failure',
+    // the app's service worker would answer requests before page.route sees them
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
       args: [

@@ -1,5 +1,8 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import react from '@vitejs/plugin-react'
+import { createHash } from 'node:crypto'
+import ts from 'typescript'
+import { themeLight } from './src/utils/theme_utils/data/light'
 // the host sends a ".br" twin of these types when there is one
 import { COMPRESSIBLE, MIN_COMPRESS_BYTES } from './server/app_host.mjs'
 import { readdir, readFile, writeFile } from 'node:fs/promises'
@@ -23,6 +26,7 @@ export default defineConfig(({ command, mode }) => {
       react(),
       inlineEntryStylesheet('index.html'),
       eagerEntryCompile(),
+      installableApp(),
       ...(withFakes ? [] : [brotliTwins()]),
     ],
     envPrefix: 'QM_',
@@ -93,6 +97,61 @@ function eagerEntryCompile(): Plugin {
       },
     },
   }
+}
+
+/**
+ * Makes the build installable: the web app manifest ("/manifest.webmanifest", its theme colour the
+ * app bar's) and the service worker ("/sw.js"), which is handed the build's hashed files and a
+ * version made from them and from its own code, so that every build has a cache of its own.
+ */
+function installableApp(): Plugin {
+  const workerSource = resolve(import.meta.dirname, 'src/platform/app_worker/app_worker.ts')
+  return {
+    name: 'qm-installable-app',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      async handler(_options, bundle) {
+        this.emitFile({
+          type: 'asset',
+          fileName: 'manifest.webmanifest',
+          source: JSON.stringify(MANIFEST, null, 2),
+        })
+        // one classic script: the module's exports land on a local object
+        const code = ts.transpileModule(await readFile(workerSource, 'utf8'), {
+          compilerOptions: { target: ts.ScriptTarget.ES2022, module: ts.ModuleKind.CommonJS },
+        }).outputText
+        const files = Object.keys(bundle)
+          .filter((f) => f.startsWith('assets/'))
+          .sort()
+          .map((f) => `/${f}`)
+        const version = createHash('sha256').update(code).update(files.join('\n')).digest('hex').slice(0, 16)
+        this.emitFile({
+          type: 'asset',
+          fileName: 'sw.js',
+          source: `(() => {\nconst exports = {};\n${code}\nexports.startAppWorker(self, ${JSON.stringify({ version, files })});\n})();\n`,
+        })
+      },
+    },
+  }
+}
+
+const MANIFEST = {
+  id: '/',
+  name: 'Quillmere',
+  short_name: 'Quillmere',
+  lang: 'zh-CN',
+  start_url: '/',
+  scope: '/',
+  display: 'standalone',
+  theme_color: themeLight['--qm-app-bar-background'],
+  // the splash picture's background
+  background_color: '#ffffff',
+  icons: [
+    { src: '/icons/icon_192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+    { src: '/icons/icon_512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+    { src: '/icons/icon_maskable_512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+  ],
 }
 
 /**
