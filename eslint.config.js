@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint'
 import reactHooks from 'eslint-plugin-react-hooks'
 import globals from 'globals'
 import { designTokens } from './scripts/lint/design_tokens.mjs'
+import { createNodeResolver, importX } from 'eslint-plugin-import-x'
 
 // Route names are written through RouteNames (src/routes/route_names.ts), whose entries carry
 // each route's argument and result types; a literal name in a navigation call escapes them.
@@ -99,6 +100,39 @@ export default tseslint.config(
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/*_for_tests.ts', 'src/harness/**'],
     plugins: { routes: { rules: { 'no-literal-route-name': noLiteralRouteName } } },
     rules: { 'routes/no-literal-route-name': 'error' },
+  },
+  {
+    // No import cycles anywhere.
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx', '.js', '.mjs'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] })],
+    },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
+    // Layers: each zone imports nothing from the folders named against it.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/data',
+              from: './src/routes',
+              message: 'the data layer knows no routes: the root installs what it needs (lost_login)',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // tests may wire layers together
+    files: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'import-x/no-restricted-paths': 'off' },
   },
   {
     files: ['src/platform/**', 'e2e/**', 'scripts/**', 'server/**', '**/*.test.ts', '**/*.test.tsx'],

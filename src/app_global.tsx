@@ -15,6 +15,8 @@ import { NavigatorHost } from './platform/navigator/navigator_host'
 import { OverlayHost } from './platform/overlay/overlay_host'
 import { followReducedMotion } from './platform/overlay/reduced_motion'
 import { RouteNames } from './routes/route_names'
+import { installLostLoginMove } from './data/network/lost_login'
+import { NavigatorUtils } from './routes/navigator_utils'
 import './app_global.css'
 
 export class AppGlobal {
@@ -22,6 +24,7 @@ export class AppGlobal {
   static async init(buildRoot: () => ReactElement): Promise<void> {
     installAntdRenderShim()
     followReducedMotion()
+    installLostLoginMove(() => NavigatorUtils.offAllNamed(RouteNames.userLogin))
     await StorageUtils.init()
     AppUpgrade.init(BuildSettings.upgradeApiKey, BuildSettings.upgradeAppKey)
     await loadDeviceInfo()

@@ -22,7 +22,19 @@ export interface BackOptions {
   result?: unknown
 }
 
+let prefetcher: ((name: string) => void) | undefined
+
 export class NavigatorUtils {
+  /** Starts loading the code of route `name` ahead of its opening, as the route table installed. */
+  static prefetch(name: string): void {
+    prefetcher?.(name)
+  }
+
+  /** Sets how `prefetch` loads a route's code; the route table does when it loads. */
+  static installPrefetch(load: ((name: string) => void) | undefined): void {
+    prefetcher = load
+  }
+
   /**
    * Opens `name` on top. Resolves with the closing route's result, or undefined (Back, stack
    * replaced, unknown name, or `name` already the top route, in which case nothing opens).

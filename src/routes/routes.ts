@@ -6,6 +6,7 @@ import { createElement, lazy, useState, type ComponentType, type ReactElement } 
 import type { ControllerClass } from '../platform/controller'
 import { RouteLoadError, type RoutePage } from '../platform/navigator/route'
 import { whenIdle } from '../platform/after_paint'
+import { NavigatorUtils } from './navigator_utils'
 import { RouteNames } from './route_names'
 import { SplashPage } from '../pages/public/splash/splash_view'
 import { UserLoginPage } from '../pages/public/user_login/user_login_view'
@@ -224,3 +225,5 @@ export class Routes {
     })
   }
 }
+
+NavigatorUtils.installPrefetch((name) => Routes.prefetch(name))

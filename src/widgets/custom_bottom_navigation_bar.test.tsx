@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { act, render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import {
@@ -7,15 +7,15 @@ import {
   useIsWideScreen,
   visibleBarItems,
 } from './custom_bottom_navigation_bar'
+import { installLostLoginMove } from '../data/network/lost_login'
 import { UserPermissionUtils } from '../data/protocol/user_permission_utils'
 import { DeviceUtils } from '../utils/device_utils'
 
 const mocks = vi.hoisted(() => ({
   toast: { showToast: vi.fn((_msg: string) => {}) },
-  nav: { offAllNamed: vi.fn(async (_name: string) => undefined) },
+  moveToLogin: vi.fn(async () => undefined),
 }))
 vi.mock('../utils/toast_utils', () => ({ ToastUtils: mocks.toast }))
-vi.mock('../routes/navigator_utils', () => ({ NavigatorUtils: mocks.nav }))
 
 const item = (
   title: string,
@@ -23,6 +23,7 @@ const item = (
   extra: Partial<CustomBottomNavigationBarItemConfig> = {},
 ) => new CustomBottomNavigationBarItemConfig({ title, permissionCode, ...extra })
 
+beforeEach(() => installLostLoginMove(mocks.moveToLogin))
 afterEach(() => {
   UserPermissionUtils.resetForTests()
   vi.clearAllMocks()
@@ -51,7 +52,7 @@ describe('visibleBarItems', () => {
     await Promise.resolve()
     expect(mocks.toast.showToast).toHaveBeenCalledTimes(1)
     expect(mocks.toast.showToast).toHaveBeenCalledWith('权限异常，请重新登录')
-    expect(mocks.nav.offAllNamed).toHaveBeenCalledWith('/userLogin')
+    expect(mocks.moveToLogin).toHaveBeenCalledTimes(1)
   })
 })
 

@@ -10,6 +10,7 @@ import { decodeJson, encodeJson, jsonId } from '../json/json_codec'
 import { JsonRead, requireMap } from '../json/json_reader'
 import { UserDataUtils } from '../protocol/user_data_utils'
 import { FakeTransport, envelope, type FakeAnswer } from './fake_transport'
+import { installLostLoginMove } from './lost_login'
 import { HttpResults, RequestUtils, buildRequestUrl } from './request_utils'
 import { fetchTransport, TransportError, useTransport } from './transport'
 
@@ -29,14 +30,6 @@ vi.mock('../../utils/toast_utils', () => ({
     },
   },
 }))
-vi.mock('../../routes/navigator_utils', () => ({
-  NavigatorUtils: {
-    offAllNamed: (name: string) => {
-      ui.moves.push(name)
-      return Promise.resolve()
-    },
-  },
-}))
 vi.mock('../../platform/device_info', () => ({
   DeviceInfo: { osVersion: () => 'Android 12', appVersion: () => '2.3.4' },
 }))
@@ -47,6 +40,10 @@ beforeEach(() => {
   ui.toasts.length = 0
   ui.boxes.length = 0
   ui.moves.length = 0
+  installLostLoginMove(() => {
+    ui.moves.push('/userLogin')
+    return Promise.resolve()
+  })
   wire = new FakeTransport()
   useTransport(wire)
   RequestUtils.resetForTests()
@@ -161,6 +158,29 @@ describe('the outcome rule', () => {
       expect(StorageUtils.get('key_current_token', 'string')).toBe('tok-9')
     },
   )
+
+  it('two 401 replies at once move to the login once; a later one moves again', async () => {
+    let arrived!: () => void
+    installLostLoginMove(() => {
+      ui.moves.push('/userLogin')
+      // the login route stays open until it is left
+      return new Promise<void>((resolve) => (arrived = resolve))
+    })
+    wire.answer(() => envelope({ code: 401, message: '登录已失效' }))
+    const failures = [vi.fn(), vi.fn()]
+    const results = await Promise.all(
+      failures.map((failure, i) =>
+        RequestUtils.request('GET', `:9002/tenant/x${i}`, false, failure, vi.fn()),
+      ),
+    )
+    expect(results.map((r) => r.code)).toEqual([401, 401])
+    failures.forEach((failure, i) => expect(failure).toHaveBeenCalledWith(results[i]))
+    expect(ui.moves).toEqual(['/userLogin'])
+
+    arrived()
+    await RequestUtils.request('GET', ':9002/tenant/y', false, vi.fn(), vi.fn())
+    expect(ui.moves).toEqual(['/userLogin', '/userLogin'])
+  })
 
   it.each([
     ['a list', '[1,2,3]', 'the reply body is not a JSON object: [1,2,3]'],

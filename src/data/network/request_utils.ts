@@ -4,8 +4,6 @@
 // of the failure callback.
 import { nativeBridge } from '../../platform/bridge'
 import { DeviceInfo } from '../../platform/device_info'
-import { NavigatorUtils } from '../../routes/navigator_utils'
-import { RouteNames } from '../../routes/route_names'
 import { DeveloperHttpProxyMode, SettingConfigUtils } from '../../utils/setting_config_utils'
 import { type LoadingHandle, ToastUtils } from '../../utils/toast_utils'
 import { isEmpty } from '../../utils/empty'
@@ -13,6 +11,7 @@ import { APIs } from '../apis/apis'
 import { decodeJson, encodeJson, isJsonMap, isLosslessNumber, jsonTextForm } from '../json/json_codec'
 import { ReplyFormatError, ReplyReadError } from '../json/read_errors'
 import { tokenFor } from './auth_token'
+import { loginLost } from './lost_login'
 import { type Transport, TransportError, type TransportFailureKind, currentTransport } from './transport'
 
 /** The decoded outcome of one call. */
@@ -234,16 +233,6 @@ function callFailure(failure: ResultCallback | undefined, results: HttpResults):
   }
 }
 
-function moveToLogin(): void {
-  try {
-    const r: unknown = NavigatorUtils.offAllNamed(RouteNames.userLogin)
-    if (isThenable(r))
-      r.then(undefined, (e: unknown) => console.error('request_utils: the move to the login failed', e))
-  } catch (e) {
-    console.error('request_utils: the move to the login failed', e)
-  }
-}
-
 export class RequestUtils {
   /**
    * Sends one call. Callbacks run before the call's own loading box is removed; the completion
@@ -295,7 +284,7 @@ export class RequestUtils {
     }
     if (results.code === 401) {
       if (results.msg !== '') ToastUtils.showToast(results.msg)
-      moveToLogin()
+      loginLost()
       callFailure(failure, results)
       return
     }

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { JsonTypeError } from '../json/json_reader'
+import { installLostLoginMove } from '../network/lost_login'
 import { UserPermissionUtils } from './user_permission_utils'
 
 const ui = vi.hoisted(() => ({ events: [] as string[] }))
@@ -7,19 +8,15 @@ const ui = vi.hoisted(() => ({ events: [] as string[] }))
 vi.mock('../../utils/toast_utils', () => ({
   ToastUtils: { showToast: (msg: string) => ui.events.push(`toast ${msg}`) },
 }))
-vi.mock('../../routes/navigator_utils', () => ({
-  NavigatorUtils: {
-    offAllNamed: (name: string) => {
-      ui.events.push(`move ${name}`)
-      return Promise.resolve()
-    },
-  },
-}))
 
 const settle = () => new Promise<void>((r) => setTimeout(r, 0))
 
 beforeEach(() => {
   ui.events.length = 0
+  installLostLoginMove(() => {
+    ui.events.push('move /userLogin')
+    return Promise.resolve()
+  })
   UserPermissionUtils.resetForTests()
 })
 

@@ -1,5 +1,4 @@
-import { NavigatorUtils } from '../../routes/navigator_utils'
-import { RouteNames } from '../../routes/route_names'
+import { loginLost } from '../network/lost_login'
 import { isEmpty } from '../../utils/empty'
 import { ToastUtils } from '../../utils/toast_utils'
 import { type JsonMap } from '../json/json_codec'
@@ -80,9 +79,7 @@ export class UserPermissionUtils {
       queueMicrotask(() => {
         lostLoginQueued = false
         ToastUtils.showToast('权限异常，请重新登录')
-        NavigatorUtils.offAllNamed(RouteNames.userLogin).catch((e: unknown) =>
-          console.error('user_permission_utils: the move to the login failed', e),
-        )
+        loginLost()
       })
     }
     return false

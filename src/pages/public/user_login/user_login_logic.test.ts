@@ -64,8 +64,9 @@ vi.mock('../../../utils/toast_utils', async () => {
   )
   return { ToastUtils: { ...mocks.toast, showDialog: vi.fn(dialogs.showDialog) } }
 })
-vi.mock('../../../routes/navigator_utils', () => ({ NavigatorUtils: mocks.nav }))
-vi.mock('../../../routes/routes', () => ({ Routes: { prefetch: mocks.prefetch } }))
+vi.mock('../../../routes/navigator_utils', () => ({
+  NavigatorUtils: { ...mocks.nav, prefetch: mocks.prefetch },
+}))
 vi.mock('../../../platform/device_info', () => ({
   DeviceInfo: { model: () => 'Pixel 7', fingerprint: () => 'google/panther:14' },
 }))

@@ -3,7 +3,6 @@ import { CredentialStore } from '../../../platform/credential_store'
 import { DeviceInfo } from '../../../platform/device_info'
 import { NavigatorUtils } from '../../../routes/navigator_utils'
 import { RouteNames } from '../../../routes/route_names'
-import { Routes } from '../../../routes/routes'
 import { ToastUtils } from '../../../utils/toast_utils'
 import { StorageKeys, StorageUtils } from '../../../utils/storage_utils'
 import { ScanMode, SettingConfigUtils } from '../../../utils/setting_config_utils'
@@ -233,7 +232,7 @@ export class UserLoginLogic extends Controller {
     const first = SettingConfigUtils.getScanMode() === ScanMode.defaultScan
     const next = first ? '/userFirstSettings' : '/workbench'
     // The next screen's code loads during the pause.
-    Routes.prefetch(next)
+    NavigatorUtils.prefetch(next)
     ToastUtils.showToast(first ? '首次登录,即将跳转配置' : '登录成功,即将跳转首页')
     this.later(() => void NavigatorUtils.offAllNamed(next))
   }
