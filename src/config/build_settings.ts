@@ -27,7 +27,7 @@ export const BuildSettings = {
   upgradeServiceUrl: text(env.QM_UPGRADE_SERVICE_URL, ''),
   upgradeApiKey: text(env.QM_UPGRADE_API_KEY, ''),
   upgradeAppKey: text(env.QM_UPGRADE_APP_KEY, ''),
-  // Device settings as raw texts; src/plugins/device_settings.ts parses them and holds the defaults.
+  // Device settings as raw texts; src/config/device_settings.ts parses them and holds the defaults.
   usbPrinterVendorId: text(env.QM_USB_PRINTER_VENDOR_ID, ''),
   usbPrinterProductId: text(env.QM_USB_PRINTER_PRODUCT_ID, ''),
   usbWriteTimeoutMs: text(env.QM_USB_WRITE_TIMEOUT_MS, ''),

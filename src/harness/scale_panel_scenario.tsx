@@ -6,7 +6,7 @@ import { NavigatorHost } from '../platform/navigator/navigator_host'
 import type { RoutePage } from '../platform/navigator/route'
 import { Registry } from '../platform/registry'
 import { Routes } from '../routes/routes'
-import { ElectronicScalesLogic } from '../utils/electronic_scales_utils/electronic_scales_logic'
+import { ElectronicScalesLogic } from '../features/electronic_scales/electronic_scales_logic'
 import { ElectronicScalesFloatingPanel } from '../widgets/electronic_scales_floating_view'
 import { Scaffold } from '../widgets/scaffold'
 

@@ -1,6 +1,6 @@
 // The handheld scanner's codes as events: from a native host's bridge when there is one,
 // else from the scanner's keyboard output (keyboard-wedge mode) in the page.
-import { DeviceSettings } from '../plugins/device_settings'
+import { DeviceSettings } from '../config/device_settings'
 import { nativeBridge, type QuillmereBridge } from './bridge'
 import { exposeDeviceFakesOnce } from './device_fakes_hook'
 import { KeyboardWedgeDetector, type KeyboardWedgeOptions } from './keyboard_wedge_detector'

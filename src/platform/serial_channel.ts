@@ -1,7 +1,7 @@
 // The serial-scale channel: "getAllDevices", "getAllDevicesPath", "open", "scale", "close" and
 // the readings as events. Served by a native host's bridge when there is one, else by Web
 // Serial (whose browser API the fake replaces).
-import { DeviceSettings } from '../plugins/device_settings'
+import { DeviceSettings } from '../config/device_settings'
 import { nativeBridge, type QuillmereBridge } from './bridge'
 import { exposeDeviceFakesOnce } from './device_fakes_hook'
 import { BridgeSerialScaleChannel } from './serial_channel_bridge'

@@ -1,6 +1,6 @@
 // The USB label printer channel: "queryLocalUsbDevice" and "writeBytes". Served by a native
 // host's bridge when there is one, else by WebUSB (whose browser API the fake replaces).
-import { DeviceSettings } from '../plugins/device_settings'
+import { DeviceSettings } from '../config/device_settings'
 import { nativeBridge, type QuillmereBridge } from './bridge'
 import { BridgeUsbPrinterChannel } from './usb_printer_channel_bridge'
 import { WebUsbPrinterChannel, type UsbLike } from './usb_printer_channel_web'

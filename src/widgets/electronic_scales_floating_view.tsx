@@ -16,7 +16,7 @@ import { ImageUtils } from '../utils/image_utils'
 import {
   ElectronicScalesLogic,
   type PanelOffset,
-} from '../utils/electronic_scales_utils/electronic_scales_logic'
+} from '../features/electronic_scales/electronic_scales_logic'
 import type { ObservableValue } from '../utils/electronic_scales_utils/observable_value'
 import { SevenSegmentText } from './seven_segment_text'
 import { color, space } from '../utils/theme_utils/tokens'

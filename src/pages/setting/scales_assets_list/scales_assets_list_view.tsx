@@ -4,7 +4,7 @@
 import type { CSSProperties, MouseEvent, ReactElement } from 'react'
 import { useSharedLogic } from '../../../platform/use_logic'
 import { DeviceState } from '../../../utils/electronic_scales_utils/device_state'
-import { ElectronicScalesLogic } from '../../../utils/electronic_scales_utils/electronic_scales_logic'
+import { ElectronicScalesLogic } from '../../../features/electronic_scales/electronic_scales_logic'
 import {
   CustomBottomNavigationBar,
   CustomBottomNavigationBarItemConfig,

@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { HttpResults } from '../../data/network/request_utils'
 import { Route } from '../../platform/navigator/route'
 import { Registry } from '../../platform/registry'
-import { ToastUtils } from '../toast_utils'
-import { DeviceState } from './device_state'
+import { ToastUtils } from '../../utils/toast_utils'
+import { DeviceState } from '../../utils/electronic_scales_utils/device_state'
 import { ElectronicScalesLogic } from './electronic_scales_logic'
-import { ElectronicScalesUtils } from './electronic_scales_utils'
-import { FakeBleHost, fakeBrowser, flush } from './test_hosts'
+import { ElectronicScalesUtils } from '../../utils/electronic_scales_utils/electronic_scales_utils'
+import { FakeBleHost, fakeBrowser, flush } from '../../utils/electronic_scales_utils/test_hosts'
 
 const mocks = vi.hoisted(() => ({
   repo: { electronicScalesList: vi.fn((_call: { success: (r: HttpResults) => void }) => {}) },

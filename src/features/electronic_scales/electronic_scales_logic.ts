@@ -10,10 +10,10 @@ import type { BleDevice } from '../../platform/ble_central'
 import { Controller } from '../../platform/controller'
 import { NavigatorUtils } from '../../routes/navigator_utils'
 import { RouteNames } from '../../routes/route_names'
-import { StringUtils } from '../string_utils'
-import { DeviceState } from './device_state'
-import { ElectronicScalesUtils } from './electronic_scales_utils'
-import { ObservableValue } from './observable_value'
+import { StringUtils } from '../../utils/string_utils'
+import { DeviceState } from '../../utils/electronic_scales_utils/device_state'
+import { ElectronicScalesUtils } from '../../utils/electronic_scales_utils/electronic_scales_utils'
+import { ObservableValue } from '../../utils/electronic_scales_utils/observable_value'
 
 export interface PanelOffset {
   x: number

@@ -1,6 +1,6 @@
 // Settings of the device channels: build settings where given (QM_* variables), else the
 // defaults below. A build setting that cannot be read falls back to its default with a warning.
-import { BuildSettings } from '../config/build_settings'
+import { BuildSettings } from './build_settings'
 
 export interface DeviceSettingsValues {
   /** A USB printer that does not report the printer class is recognised by these ids. */
