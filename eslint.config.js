@@ -120,9 +120,19 @@ export default tseslint.config(
         {
           zones: [
             {
+              target: './src/platform',
+              from: ['./src/pages', './src/routes', './src/plugins'],
+              message: 'the platform layer serves screens and plug-ins, it never imports them',
+            },
+            {
               target: './src/data',
               from: './src/routes',
               message: 'the data layer knows no routes: the root installs what it needs (lost_login)',
+            },
+            {
+              target: './src/utils',
+              from: './src/pages',
+              message: 'utils serve screens, they never import them: give the code its own feature folder',
             },
           ],
         },

@@ -17,6 +17,7 @@ import { followReducedMotion } from './platform/overlay/reduced_motion'
 import { RouteNames } from './routes/route_names'
 import { installLostLoginMove } from './data/network/lost_login'
 import { NavigatorUtils } from './routes/navigator_utils'
+import { Routes } from './routes/routes'
 import './app_global.css'
 
 export class AppGlobal {
@@ -45,7 +46,7 @@ export function AppRoot(): ReactElement {
   return (
     <ConfigProvider locale={zhCN}>
       <div className="app-root">
-        <NavigatorHost initialRoute={RouteNames.splash} />
+        <NavigatorHost initialRoute={RouteNames.splash} pages={() => Routes.getPages()} />
         <OverlayHost />
       </div>
     </ConfigProvider>

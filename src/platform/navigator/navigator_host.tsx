@@ -1,6 +1,6 @@
 // Renders the route stack. Every route keeps its view mounted while it is open; only the top
 // route (and, under a bottom sheet, the route beneath it) is shown, and only the top one takes
-// input. The table is `Routes.getPages()` unless `pages` is given.
+// input. The root gives the route table.
 import {
   Component,
   Fragment,
@@ -15,7 +15,6 @@ import {
   type ReactNode,
 } from 'react'
 import { afterPaint } from '../after_paint'
-import { Routes } from '../../routes/routes'
 import { CustomPageStatusWidget } from '../../widgets/custom_page_status_widget'
 import { rootNavigator } from './navigator'
 import { RouteLoadError, type RouteHandle, type RoutePage } from './route'
@@ -26,8 +25,8 @@ export interface NavigatorHostProps {
   /** The first route, opened once when the host first renders. */
   initialRoute: string
   initialArguments?: unknown
-  /** The route table (default: `Routes.getPages()`). */
-  pages?: readonly RoutePage[]
+  /** The route table, or a function giving it when the first route opens. */
+  pages: readonly RoutePage[] | (() => readonly RoutePage[])
   /** Mirror the stack in the window's history so that Back closes routes (default true). */
   history?: boolean
 }
@@ -162,7 +161,7 @@ function useExitingRoutes(stack: readonly RouteHandle[]): readonly RouteHandle[]
 export function NavigatorHost({ initialRoute, initialArguments, pages, history = true }: NavigatorHostProps) {
   useState(() => {
     if (!rootNavigator.isStarted) {
-      rootNavigator.setPages(pages ?? (() => Routes.getPages()))
+      rootNavigator.setPages(pages)
       rootNavigator.start(initialRoute, initialArguments)
     }
     return true
