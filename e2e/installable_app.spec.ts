@@ -38,6 +38,8 @@ test.describe('installable app', () => {
       display: 'standalone',
       theme_color: appBar,
     })
+    // the browser's own title bar takes the page's colour over the manifest's
+    await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', appBar)
 
     const icons = await Promise.all(
       manifest.icons.map(async (icon) => {
