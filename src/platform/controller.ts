@@ -34,6 +34,14 @@ function bindingOf(c: Controller): ViewBinding {
   return b
 }
 
+function isUnknownOutcome(value: unknown): boolean {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    (value as { outcomeUnknown?: unknown }).outcomeUnknown === true
+  )
+}
+
 export abstract class Controller {
   constructor() {
     // Created inside a route's build or a lifecycle call: belongs to that route.
@@ -76,6 +84,39 @@ export abstract class Controller {
   get isClosed(): boolean {
     return closed.has(this)
   }
+
+  // ---- server calls ------------------------------------------------------------------------
+
+  /**
+   * Awaits a server call (or any promise) for this screen. The outcome is handed on while the
+   * controller is open; one that arrives after it closed is dropped (the promise never settles).
+   * An outcome that says a write may have been applied (`outcomeUnknown`) first runs
+   * `reloadAfterUnknownOutcome`, so the screen shows what the server holds before the next tap.
+   */
+  call<T>(pending: PromiseLike<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      pending.then(
+        async (outcome) => {
+          if (this.isClosed) return
+          if (isUnknownOutcome(outcome)) {
+            try {
+              await this.reloadAfterUnknownOutcome()
+            } catch (e) {
+              console.error(`${this.constructor.name}: the reload after an unknown outcome failed`, e)
+            }
+            if (this.isClosed) return
+          }
+          resolve(outcome)
+        },
+        (e: unknown) => {
+          if (!this.isClosed) reject(e instanceof Error ? e : new Error(String(e)))
+        },
+      )
+    })
+  }
+
+  /** Shows again what the server holds, after a write whose reply was lost. */
+  protected reloadAfterUnknownOutcome(): Promise<unknown> | void {}
 
   /** While set, the system Back leaves this controller's route open. */
   setBlocksSystemBack(flag: boolean): void {

@@ -1,98 +1,73 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { resetAPIsForTests } from '../data/apis/apis'
-import { FakeTransport, envelope, type FakeAnswer } from '../data/network/fake_transport'
-import { RequestUtils } from '../data/network/request_utils'
-import { useTransport, type TransportRequest } from '../data/network/transport'
-import { UserDataUtils } from '../data/protocol/user_data_utils'
 import { RequestRepository } from '../data/repository/request_repository'
 import { overlay } from '../platform/overlay/overlay'
+import { FakeServer, lost, ok, refused } from '../test_kit'
 import { BusyGuard } from './busy_guard'
-import { StorageUtils } from './storage_utils'
 
-vi.mock('../routes/navigator_utils', () => ({ NavigatorUtils: { offAllNamed: () => Promise.resolve() } }))
+vi.mock('../routes/navigator_utils', () => import('../test_kit/navigator_double'))
 
-/** A wire whose replies the test releases one at a time. */
-let wire: FakeTransport
-let pending: { request: TransportRequest; answer: (a: FakeAnswer) => void }[]
+let server: FakeServer
 
-const ok = envelope({ code: 200, message: 'ok', data: [] })
-const refused = envelope({ code: 500, message: '库存不足' })
-const path = (r: TransportRequest) => new URL(r.url).pathname
-
-async function reply(answer: FakeAnswer): Promise<void> {
-  await vi.waitFor(() => expect(pending.length).toBeGreaterThan(0))
-  pending.shift()!.answer(answer)
-}
+const CHECK_ALL = '/tenant/deliveryTasks/inspectAll'
+const LOAD = '/tenant/deliveryTasks/truckLoading'
+const ROWS = '/tenant/deliveryTasks/inspectProList'
+const PUT = '/tenant/deliveryTasks/materialReturn'
 
 beforeEach(() => {
-  pending = []
-  wire = new FakeTransport((request) => new Promise((answer) => pending.push({ request, answer })))
-  useTransport(wire)
-  RequestUtils.resetForTests()
-  resetAPIsForTests()
-  UserDataUtils.resetForTests()
-  StorageUtils.put('setting_config_developer_server_mode', 3)
-  StorageUtils.put('setting_config_developer_server_url', 'http://srv.test')
+  server = new FakeServer().install()
+  server.on('POST', CHECK_ALL, ok()).on('POST', LOAD, ok()).on('GET', ROWS, ok([])).on('POST', PUT, ok())
+  server.hold()
   overlay.reset()
 })
 afterEach(() => {
-  useTransport(undefined)
+  server.close()
   overlay.reset()
 })
 
 /** The inspection screen's "check all, then load the truck; reload the rows after a failure". */
-function checkAllAndLoad(log: string[]): void {
-  const reload = () =>
-    RequestRepository.deliveryTasksCheckList({
-      map: { orderIds: '7' },
-      success: () => void log.push('reloaded'),
-    })
-  RequestRepository.deliveryTasksCheckListCheckAll({
-    orderIds: '7',
-    failure: reload,
-    success: () =>
-      RequestRepository.deliveryTasksTruckLoading({
-        orderIds: '7',
-        failure: reload,
-        success: () => void log.push('loaded'),
-      }),
-  })
+async function checkAllAndLoad(log: string[]): Promise<void> {
+  const reload = async () => {
+    if ((await RequestRepository.deliveryTasksCheckList({ map: { orderIds: '7' } })).ok) log.push('reloaded')
+  }
+  if (!(await RequestRepository.deliveryTasksCheckListCheckAll({ orderIds: '7' })).ok) return reload()
+  if (!(await RequestRepository.deliveryTasksTruckLoading({ orderIds: '7' })).ok) return reload()
+  log.push('loaded')
+}
+
+const put = () => RequestRepository.deliveryQuickStoragePut({ map: { pickCode: 'P1', returnNum: '3' } })
+const paths = () => server.log.map((r) => r.path)
+
+async function waitForHeld(path: string): Promise<void> {
+  await vi.waitFor(() => expect(server.pending.map((h) => h.request.path)).toEqual([path]))
 }
 
 describe('BusyGuard', () => {
-  it('sends one request for a double tap, and runs again once the reply is in', async () => {
+  it('sends one request for a double tap over a slow call, and runs again once the reply is in', async () => {
     const guard = new BusyGuard()
-    const put = () =>
-      RequestRepository.deliveryQuickStoragePut({
-        map: { pickCode: 'P1', returnNum: '3' },
-        success: () => {},
-      })
     const first = guard.run(put)
     // the second tap comes while the request is on the wire
-    await vi.waitFor(() => expect(pending).toHaveLength(1))
+    await waitForHeld(PUT)
     expect(await guard.run(put)).toBe(false)
-    await reply(ok)
+    await server.release()
     expect(await first).toBe(true)
-    expect(wire.requests).toHaveLength(1)
+    expect(server.log).toHaveLength(1)
     expect(guard.isBusy).toBe(false)
     const third = guard.run(put)
-    await reply(ok)
+    await waitForHeld(PUT)
+    await server.release()
     expect(await third).toBe(true)
-    expect(wire.requests).toHaveLength(2)
+    expect(server.log).toHaveLength(2)
   })
 
-  it.each<[string, FakeAnswer]>([
-    ['an error envelope', refused],
-    ['a dropped connection', { fail: 'connection' }],
-  ])('is free again after %s on a request without a failure callback', async (_name, answer) => {
+  it.each([
+    ['a refusal', refused('库存不足')],
+    ['a dropped connection', lost],
+  ])('is free again after %s', async (_name, answer) => {
     const guard = new BusyGuard()
-    const success = vi.fn()
-    const run = guard.run(() =>
-      RequestRepository.deliveryQuickStoragePut({ map: { pickCode: 'P1' }, success }),
-    )
-    await reply(answer)
+    const run = guard.run(put)
+    await waitForHeld(PUT)
+    await server.release(answer)
     expect(await run).toBe(true)
-    expect(success).not.toHaveBeenCalled()
     expect(guard.isBusy).toBe(false)
   })
 
@@ -100,19 +75,15 @@ describe('BusyGuard', () => {
     const guard = new BusyGuard()
     const log: string[] = []
     const run = guard.run(() => checkAllAndLoad(log))
-    await reply(ok)
+    await waitForHeld(CHECK_ALL)
+    await server.release()
     // step 2 is under way
-    await vi.waitFor(() =>
-      expect(pending.map((p) => path(p.request))).toEqual(['/tenant/deliveryTasks/truckLoading']),
-    )
+    await waitForHeld(LOAD)
     expect(await guard.run(() => checkAllAndLoad(log))).toBe(false)
-    await reply(ok)
+    await server.release()
     expect(await run).toBe(true)
     expect(log).toEqual(['loaded'])
-    expect(wire.requests.map(path)).toEqual([
-      '/tenant/deliveryTasks/inspectAll',
-      '/tenant/deliveryTasks/truckLoading',
-    ])
+    expect(paths()).toEqual([CHECK_ALL, LOAD])
   })
 
   it('ends a run whose second step failed only after the reload, and a retry sends both steps again', async () => {
@@ -121,30 +92,26 @@ describe('BusyGuard', () => {
     const run = guard.run(() => checkAllAndLoad(log))
     let ended = false
     void run.then(() => (ended = true))
-    await reply(ok)
-    await reply(refused)
-    // the failure callback reloads the rows: still busy until they are in
-    await vi.waitFor(() =>
-      expect(pending.map((p) => path(p.request))).toEqual(['/tenant/deliveryTasks/inspectProList']),
-    )
+    await waitForHeld(CHECK_ALL)
+    await server.release()
+    await waitForHeld(LOAD)
+    await server.release(refused('未验货'))
+    // the failure reloads the rows: still busy until they are in
+    await waitForHeld(ROWS)
     expect(ended).toBe(false)
     expect(guard.isBusy).toBe(true)
-    await reply(ok)
+    await server.release()
     expect(await run).toBe(true)
     expect(log).toEqual(['reloaded'])
 
     const retry = guard.run(() => checkAllAndLoad(log))
-    await reply(ok)
-    await reply(ok)
+    await waitForHeld(CHECK_ALL)
+    await server.release()
+    await waitForHeld(LOAD)
+    await server.release()
     expect(await retry).toBe(true)
     expect(log).toEqual(['reloaded', 'loaded'])
-    expect(wire.requests.map(path)).toEqual([
-      '/tenant/deliveryTasks/inspectAll',
-      '/tenant/deliveryTasks/truckLoading',
-      '/tenant/deliveryTasks/inspectProList',
-      '/tenant/deliveryTasks/inspectAll',
-      '/tenant/deliveryTasks/truckLoading',
-    ])
+    expect(paths()).toEqual([CHECK_ALL, LOAD, ROWS, CHECK_ALL, LOAD])
   })
 
   it('waits for a promise-returning action and frees itself after one that throws or rejects', async () => {
@@ -176,9 +143,10 @@ describe('BusyGuard', () => {
   it('keeps two guards apart', async () => {
     const a = new BusyGuard()
     const b = new BusyGuard()
-    const run = a.run(() => RequestRepository.deliveryQuickStoragePut({ map: {}, success: () => {} }))
+    const run = a.run(put)
     expect(await b.run(() => {})).toBe(true)
-    await reply(ok)
+    await waitForHeld(PUT)
+    await server.release()
     expect(await run).toBe(true)
   })
 })

@@ -1,9 +1,8 @@
 import { render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { HttpResults } from '../data/network/request_utils'
-import { RequestRepository } from '../data/repository/request_repository'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { pickPhoto, type PickedPhoto } from '../platform/photo_picker'
+import { FakeServer, ok } from '../test_kit'
 import { ToastUtils, type BottomSheetOptions } from '../utils/toast_utils'
 import { ImagesGridWidget } from './images_grid_widget'
 
@@ -13,8 +12,12 @@ const urls = (n: number) => Array.from({ length: n }, (_, i) => `http://files.te
 
 let sheets: BottomSheetOptions[]
 let toasts: string[]
+let server: FakeServer
+const uploads = () => server.requests('/upload', 'POST')
 
 beforeEach(() => {
+  server = new FakeServer().install()
+  server.on('POST', '/upload', ok('http://files.test/new.jpg'))
   sheets = []
   toasts = []
   vi.spyOn(ToastUtils, 'showBottomSheet').mockImplementation((options) => void sheets.push(options))
@@ -22,6 +25,7 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
   vi.mocked(pickPhoto).mockReset()
 })
+afterEach(() => server.close())
 
 describe('ImagesGridWidget cells', () => {
   it.each([
@@ -71,19 +75,16 @@ describe('ImagesGridWidget editing', () => {
     expect(sheets.map((s) => [s.title, s.items])).toEqual([['请选择', items]])
   })
 
+  const photo: PickedPhoto = {
+    file: new Blob(['jpeg'], { type: 'image/jpeg' }),
+    name: 'IMG_7.jpg',
+    size: 4,
+  }
+
   it('uploads the chosen photo and appends its URL to the list of the latest build', async () => {
     const user = userEvent.setup()
-    const photo: PickedPhoto = {
-      file: new Blob(['jpeg'], { type: 'image/jpeg' }),
-      name: 'IMG_7.jpg',
-      size: 4,
-    }
     vi.mocked(pickPhoto).mockResolvedValue(photo)
-    let finishUpload: (() => void) | undefined
-    const upload = vi.spyOn(RequestRepository, 'uploadFile').mockImplementation((call) => {
-      finishUpload = () => void call.success(new HttpResults(200, '', 'http://files.test/new.jpg'))
-      return Promise.resolve()
-    })
+    server.hold()
     const onChanged = vi.fn()
     const { rerender } = render(
       <ImagesGridWidget imageList={urls(1)} editable dirName="QualityTestingImgs" onChanged={onChanged} />,
@@ -91,30 +92,41 @@ describe('ImagesGridWidget editing', () => {
     await user.click(screen.getByRole('button', { name: '添加图片' }))
     sheets[0]?.onSelected(2, '相册')
     expect(pickPhoto).toHaveBeenCalledWith('gallery')
-    await vi.waitFor(() => expect(upload).toHaveBeenCalledTimes(1))
-    expect(upload.mock.calls[0]?.[0]).toMatchObject({
-      dirName: 'QualityTestingImgs',
-      fileName: 'IMG_7.jpg',
-      file: photo.file,
-    })
+    await vi.waitFor(() => expect(server.pending).toHaveLength(1))
+    const form = server.pending[0]!.request.raw.body as FormData
+    expect(form.get('dirName')).toBe('QualityTestingImgs')
+    expect((form.get('file') as File).name).toBe('IMG_7.jpg')
+    expect(await (form.get('file') as File).text()).toBe('jpeg')
     // the owner rebuilt with a longer list while the upload ran
     rerender(
       <ImagesGridWidget imageList={urls(2)} editable dirName="QualityTestingImgs" onChanged={onChanged} />,
     )
-    finishUpload?.()
+    await server.releaseAll()
     expect(onChanged).toHaveBeenCalledWith([...urls(2), 'http://files.test/new.jpg'])
+  })
+
+  it("a reply without the photo's address adds nothing and says why", async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const user = userEvent.setup()
+    vi.mocked(pickPhoto).mockResolvedValue(photo)
+    server.on('POST', '/upload', ok())
+    const onChanged = vi.fn()
+    render(<ImagesGridWidget imageList={urls(1)} editable onChanged={onChanged} />)
+    await user.click(screen.getByRole('button', { name: '添加图片' }))
+    sheets[0]?.onSelected(1, '拍照')
+    await vi.waitFor(() => expect(toasts).toEqual(['异常：Error: 上传结果没有图片地址：undefined']))
+    expect(onChanged).not.toHaveBeenCalled()
   })
 
   it('coming back without a photo says so and uploads nothing', async () => {
     const user = userEvent.setup()
     vi.mocked(pickPhoto).mockResolvedValue(undefined)
-    const upload = vi.spyOn(RequestRepository, 'uploadFile')
     render(<ImagesGridWidget imageList={[]} editable onChanged={() => {}} />)
     await user.click(screen.getByRole('button', { name: '添加图片' }))
     sheets[0]?.onSelected(1, '拍照')
     expect(pickPhoto).toHaveBeenCalledWith('camera')
     await vi.waitFor(() => expect(toasts).toEqual(['没有选择任何图片']))
-    expect(upload).not.toHaveBeenCalled()
+    expect(uploads()).toEqual([])
   })
 
   it('the cancel row of the sheet opens nothing', async () => {

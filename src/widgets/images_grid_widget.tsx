@@ -48,6 +48,12 @@ function sizeInKb(bytes: number): string {
   return (bytes / 1024).toFixed(2)
 }
 
+/** The address the file service gives an uploaded photo; a reply without one is a failed upload. */
+function uploadedUrl(data: unknown): string {
+  if (typeof data !== 'string' || data === '') throw new Error(`上传结果没有图片地址：${String(data)}`)
+  return data
+}
+
 export function ImagesGridWidget(props: ImagesGridWidgetProps): ReactElement | null {
   const {
     imageList,
@@ -72,20 +78,16 @@ export function ImagesGridWidget(props: ImagesGridWidgetProps): ReactElement | n
     onChanged(latest.current.imageList.filter((_, i) => i !== index))
   }
 
-  const upload = (photo: PickedPhoto): void => {
+  const upload = async (photo: PickedPhoto): Promise<void> => {
     log(`图片：${photo.name}，大小：${sizeInKb(photo.size)} KB`)
-    void RequestRepository.uploadFile({
-      dirName,
-      fileName: photo.name,
-      file: photo.file,
-      success: (results) => {
-        const url = results.data
-        if (typeof url !== 'string' || url === '') throw new Error(`上传结果没有图片地址：${String(url)}`)
-        log(`上传图片成功：${url}`)
-        const { onChanged, imageList: current } = latest.current
-        onChanged?.([...current, url])
-      },
-    })
+    const r = await RequestRepository.uploadFile(
+      { dirName, fileName: photo.name, file: photo.file },
+      uploadedUrl,
+    )
+    if (!r.ok) return
+    log(`上传图片成功：${r.data}`)
+    const { onChanged, imageList: current } = latest.current
+    onChanged?.([...current, r.data])
   }
 
   const openImagePicker = (source: PhotoSource): void => {
@@ -96,7 +98,7 @@ export function ImagesGridWidget(props: ImagesGridWidgetProps): ReactElement | n
           ToastUtils.showToast('没有选择任何图片')
           return
         }
-        upload(photo)
+        void upload(photo)
       },
       (e: unknown) => {
         console.error('images_grid: the chosen image cannot be read', e)

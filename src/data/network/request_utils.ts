@@ -26,6 +26,9 @@ export class HttpResults {
     public sourceData?: unknown,
   ) {}
 
+  /** No usable reply came back (the wire failed or the reply did not read): the server may have acted. */
+  replyLost = false
+
   /** Reads an envelope; throws a ReplyFormatError when the body is not a JSON object. */
   static formJson(body: unknown): HttpResults {
     if (!isJsonMap(body)) throw new ReplyFormatError(body)
@@ -255,6 +258,7 @@ export class RequestUtils {
       } catch (e) {
         if (!(e instanceof TransportError)) return RequestUtils.failWithException(e, failure)
         results = new HttpResults(-1, transportTexts[e.kind])
+        results.replyLost = true
       }
       try {
         RequestUtils._handleBusinessLogic(results, success, failure)
@@ -339,8 +343,10 @@ export class RequestUtils {
       try {
         text = await reply.readBody()
       } catch {
-        // the body broke off or stalled after the headers
-        return failedStatus(-1, bodyLostText)
+        // the body broke off or stalled after the headers: the server may have acted
+        const lost = failedStatus(-1, bodyLostText)
+        lost.replyLost = true
+        return lost
       }
       let decoded: unknown
       try {

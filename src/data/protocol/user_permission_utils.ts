@@ -54,9 +54,19 @@ export class UserPermissionUtils {
    * True when the user holds at least one code.
    */
   static dealPermissionInfo(menuData: unknown): boolean {
-    const next: string[] = []
-    if (!isEmpty(menuData) && Array.isArray(menuData)) collect(menuData, next, new Set())
-    permissions = next
+    return UserPermissionUtils.setPermissions(UserPermissionUtils.readPermissionCodes(menuData))
+  }
+
+  /** The codes of the menu data, in tree order; throws on a node of a wrong type. */
+  static readPermissionCodes(menuData: unknown): string[] {
+    const codes: string[] = []
+    if (!isEmpty(menuData) && Array.isArray(menuData)) collect(menuData, codes, new Set())
+    return codes
+  }
+
+  /** Replaces the list; true when the user holds at least one code. */
+  static setPermissions(codes: readonly string[]): boolean {
+    permissions = [...codes]
     return permissions.length > 0
   }
 

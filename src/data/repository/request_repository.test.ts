@@ -1,10 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { StorageUtils } from '../../utils/storage_utils'
 import { resetAPIsForTests } from '../apis/apis'
-import { FakeTransport, envelope } from '../network/fake_transport'
+import { DevicesAssetsListItemModel } from '../../pages/setting/model'
+import { ToastUtils } from '../../utils/toast_utils'
+import { FakeTransport, envelope, type FakeAnswer } from '../network/fake_transport'
 import { RequestUtils } from '../network/request_utils'
 import { useTransport, type TransportRequest } from '../network/transport'
 import { UserDataUtils } from '../protocol/user_data_utils'
+import { type Call, type CallFailure, type Decoder, listOf } from './call_result'
 import {
   RequestRepository,
   loginSign,
@@ -193,20 +196,18 @@ afterEach(() => {
   setRecognitionServiceUrl(undefined)
 })
 
-type AnyOperation = (call: Record<string, unknown>) => unknown
+type AnyOperation = (call?: Record<string, unknown>, decode?: Decoder<unknown>) => Call<unknown>
 const operations = RequestRepository as unknown as Record<string, AnyOperation>
 
-/** Calls one operation and waits until its success callback has run. */
-async function send(
-  name: string,
-  args: Record<string, unknown>,
-  extra: Record<string, unknown> = {},
-): Promise<TransportRequest> {
-  const success = vi.fn()
-  const operation = operations[name]
-  if (!operation) throw new Error(`no operation ${name}`)
-  operation({ ...args, ...extra, success })
-  await vi.waitFor(() => expect(success).toHaveBeenCalledTimes(1))
+function operation(name: string): AnyOperation {
+  const op = operations[name]
+  if (!op) throw new Error(`no operation ${name}`)
+  return op
+}
+
+/** Calls one operation, waits for its result and gives the request it sent. */
+async function send(name: string, args: Record<string, unknown>): Promise<TransportRequest> {
+  expect(await operation(name)(args)).toEqual({ ok: true, data: undefined })
   return wire.last
 }
 
@@ -334,62 +335,144 @@ describe('login signing and the token', () => {
   })
 })
 
-describe('callbacks and completion', () => {
-  it('only the rows that take a failure callback pass it on', async () => {
-    wire.answer(() => envelope({ code: 500, message: 'x' }))
-    const takes = vi.fn()
-    const ignored = vi.fn()
-    RequestRepository.deliveryTasksTruckLoading({ orderIds: '1', success: vi.fn(), failure: takes })
-    operations.deliveryTasksStart?.({ orderIds: '1', success: vi.fn(), failure: ignored })
-    await vi.waitFor(() => expect(takes).toHaveBeenCalledTimes(1))
-    await vi.waitFor(() => expect(ui.toasts).toEqual(['异常：x', '异常：x']))
-    expect(ignored).not.toHaveBeenCalled()
+describe('results', () => {
+  const asset = (json: unknown) => DevicesAssetsListItemModel.fromJson(json)
+
+  it('a success carries the data as the decoder read it, the whole envelope at hand', async () => {
+    wire.answer(() => ({
+      status: 200,
+      body: '{"code":200,"message":"ok","data":[{"id":9007199254740993,"name":"1号秤"}]}',
+    }))
+    const r = await RequestRepository.electronicScalesList({}, (data, reply) => {
+      expect(reply.sourceData).toMatchObject({ message: 'ok' })
+      return listOf(asset)(data, reply)
+    })
+    expect(r.ok && r.data.map((a) => [a.id, a.name])).toEqual([['9007199254740993', '1号秤']])
+    expect(ui.toasts).toEqual([])
   })
 
-  it('an async operation settles while its request is still under way', async () => {
-    let release!: () => void
-    wire.answer(() => new Promise((r) => (release = () => r(envelope({ code: 200, data: 't' })))))
-    const success = vi.fn()
-    await RequestRepository.aesData({ data: 'x', success })
-    expect(success).not.toHaveBeenCalled()
-    await vi.waitFor(() => expect(wire.requests).toHaveLength(1))
-    release()
-    await vi.waitFor(() => expect(success).toHaveBeenCalledTimes(1))
-  })
-
-  it('a malformed call from untyped code ends in a toast and the failure callback, not a throw', async () => {
+  it('a record of the wrong JSON kinds is a failure, with the toast of a reply that does not read', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
-    const failure = vi.fn()
-    expect(() =>
-      operations.deliveryTasksTruckLoading?.({ orderIds: 5, success: vi.fn(), failure }),
-    ).not.toThrow()
-    expect(failure).toHaveBeenCalledTimes(1)
+    wire.answer(() => envelope({ code: 200, data: [{ id: 1, name: ['not a text'] }] }))
+    const r = await RequestRepository.printerList({}, listOf(asset))
+    expect(r).toMatchObject({ ok: false, code: -1, outcomeUnknown: false })
+    expect(ui.toasts).toEqual(['异常：数据类型错误：name'])
+    expect(ui.toasts[0]).toBe(r.ok ? undefined : r.message)
+  })
+
+  it.each<[string, string, Record<string, unknown>, FakeAnswer, Partial<CallFailure>, string]>([
+    [
+      'a refusal of a write',
+      'deliveryTasksStart',
+      { orderIds: '1' },
+      envelope({ code: 500, message: '已发车' }),
+      { code: 500, message: '已发车', outcomeUnknown: false },
+      '异常：已发车',
+    ],
+    [
+      'a bad status of a write',
+      'printerBind',
+      { map: {} },
+      { status: 502, body: '' },
+      { code: 502, message: '未知错误！', outcomeUnknown: false },
+      '异常：未知错误！',
+    ],
+    [
+      'a lost reply of a write',
+      'electronicScalesAddOrEdit',
+      { map: {} },
+      { fail: 'connection' },
+      { code: -1, outcomeUnknown: true },
+      '异常',
+    ],
+    [
+      'a reply of a write cut off mid-body',
+      'electronicScalesDelete',
+      { id: '3' },
+      { status: 200, bodyFails: true },
+      { code: -1, outcomeUnknown: true },
+      '异常：网络异常，请检查你的网络！',
+    ],
+    [
+      'a time-out of a write',
+      'userChangePassword',
+      { oldPwd: 'a', newPwd: 'b' },
+      { fail: 'connectTimeout' },
+      { code: -1, outcomeUnknown: true },
+      '异常：连接超时！',
+    ],
+    [
+      'a lost reply of a read',
+      'printerList',
+      {},
+      { fail: 'connection' },
+      { code: -1, outcomeUnknown: false },
+      '异常',
+    ],
+    [
+      'a lost reply of a POST that reads',
+      'turnoverMaterialDetail',
+      { id: '8' },
+      { fail: 'connection' },
+      { code: -1, outcomeUnknown: false },
+      '异常',
+    ],
+    [
+      'a lost reply of a login step',
+      'aesData',
+      { data: 'x' },
+      { fail: 'connection' },
+      { code: -1, outcomeUnknown: false },
+      '异常',
+    ],
+  ])('%s is a failure result', async (_case, name, args, answer, failure, toast) => {
+    wire.answer(() => answer)
+    expect(await operation(name)(args, () => 'never read')).toMatchObject({ ok: false, ...failure })
+    expect(ui.toasts).toEqual([toast])
+  })
+
+  it('settles only once its loading box is gone, so a next step opens its own', async () => {
+    const open: string[] = []
+    vi.spyOn(ToastUtils, 'showLoading').mockImplementationOnce((text = '') => {
+      open.push(text)
+      return { close: () => void open.splice(open.indexOf(text), 1) }
+    })
+    const r = await RequestRepository.userChangePassword({ oldPwd: 'a', newPwd: 'b' })
+    expect(r.ok).toBe(true)
+    expect(open).toEqual([])
+  })
+
+  it('a malformed call from untyped code is a failure result with a toast, not a throw', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const r = operation('deliveryTasksTruckLoading')({ orderIds: 5 })
+    expect(await r).toMatchObject({ ok: false, code: -1, outcomeUnknown: false })
     expect(ui.toasts[0]).toMatch(/^异常：TypeError/)
+    expect(wire.requests).toEqual([])
   })
 })
 
 // Call shapes, checked by the compiler only.
-export function _callShapes(): void {
-  const success = () => {}
-  RequestRepository.orderInfo({ id: '1', success })
-  RequestRepository.orderInfo({ id: 1, success })
-  RequestRepository.immediateOrderTempSave({ orderId: BIG, map: { q: 1 }, success })
-  RequestRepository.defaultPagingList({
-    path: ':9002/tenant/orders',
-    current: 1,
-    size: 10,
-    success,
-    failure: success,
-  })
-  RequestRepository.turnoverMaterialDetail({ barcode: 'b', success })
-  RequestRepository.sortingByCodeBatchReport({ list: [{ a: 1 }], success })
-  void RequestRepository.uploadFile({ file: new Blob(), success })
+export async function _callShapes(): Promise<void> {
+  const num = () => 1
+  void RequestRepository.orderInfo({ id: '1' })
+  void RequestRepository.orderInfo({ id: 1 }, num)
+  void RequestRepository.immediateOrderTempSave({ orderId: BIG, map: { q: 1 } })
+  void RequestRepository.defaultPagingList({ path: ':9002/tenant/orders', current: 1, size: 10 }, num)
+  void RequestRepository.turnoverMaterialDetail({ barcode: 'b' })
+  void RequestRepository.sortingByCodeBatchReport({ list: [{ a: 1 }] })
+  void RequestRepository.uploadFile({ file: new Blob() })
+  void RequestRepository.userPermissions()
+  const read = await RequestRepository.orderInfo({ id: '1' }, num)
+  if (read.ok) read.data.toFixed()
+  const write = await RequestRepository.orderClose({ id: '1' })
+  // @ts-expect-error a call without a decoder carries no data to read
+  const _none: number | false = write.ok && write.data
   // @ts-expect-error the id is required
-  RequestRepository.orderInfo({ success })
-  // @ts-expect-error this row takes no failure callback
-  RequestRepository.deliveryTasksStart({ orderIds: '1', success, failure: success })
+  void RequestRepository.orderInfo({})
+  // @ts-expect-error no callbacks: the result is awaited
+  void RequestRepository.deliveryTasksStart({ orderIds: '1', success: num })
   // @ts-expect-error "billProType" is an integer
-  RequestRepository.purchaseBillsDetail({ id: '1', billProType: '2', success })
+  void RequestRepository.purchaseBillsDetail({ id: '1', billProType: '2' })
   // @ts-expect-error "orderIds" is one ","-joined text here
-  RequestRepository.deliveryTasksComplete({ orderIds: ['1'], success })
+  void RequestRepository.deliveryTasksComplete({ orderIds: ['1'] })
 }

@@ -2,15 +2,17 @@
 // verb, the endpoint, the content type, where every argument goes, the fixed keys and the
 // loading text. One generic sender turns a row and a call into a RequestUtils.request.
 //
-// Calling shape: RequestRepository.orderInfo({ id, success }) — the row's arguments by name,
-// `success`, and `failure` on the rows that take one. Operations return at once (the rows
-// marked async return a promise that settles as soon as the request is under way) and never
-// throw; the outcome reaches the caller only through the callbacks.
+// Calling shape: `await RequestRepository.orderInfo({ id }, decodeOrder)` — the row's arguments by
+// name and, where the caller reads the reply, a decoder of its data. Every operation returns a
+// promise that never rejects and settles with the call's result: success with the decoded
+// record, or failure with the code and message the toast showed. A decoder that throws on a
+// reply of the wrong JSON kinds turns the call into a failure.
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
 import { md5 } from '@noble/hashes/legacy.js'
 import { APIs, type APIEntryName } from '../apis/apis'
 import { jsonId } from '../json/json_codec'
-import { RequestUtils, type ResultCallback, contentTypes } from '../network/request_utils'
+import { type HttpResults, RequestUtils, contentTypes } from '../network/request_utils'
+import type { Call, CallFailure, CallResult, Decoder } from './call_result'
 import { BuildSettings } from '../../config/build_settings'
 
 /** A record id: its decimal text (as records hold it) or a number. */
@@ -128,8 +130,8 @@ interface OpSpec {
   readonly parts: readonly Part[]
   /** the loading box's text; none when absent */
   readonly loading?: string
-  readonly fail?: boolean
-  readonly async?: boolean
+  /** A POST or PUT that changes nothing a screen shows (a read, a login step, an upload). */
+  readonly reads?: boolean
   /** the login's "timestamp" and "sign" headers over the `data` argument */
   readonly sign?: boolean
 }
@@ -154,30 +156,30 @@ const L = loadingText
 // prettier-ignore
 const table = {
   // Login and account
-  userListAcountByMobile: op({ verb: 'GET', entry: 'userListAcountByMobile', type: 'json', parts: [q('mobile', 'text')], loading: L.loading, fail: true }),
-  aesData: op({ verb: 'POST', entry: 'aesData', type: 'json', parts: [b('data', 'text')], fail: true, async: true }),
-  userLogin: op({ verb: 'POST', entry: 'userLogin', type: 'json', parts: [b('data', 'text')], fail: true, async: true, sign: true }),
-  supplierLogin: op({ verb: 'POST', entry: 'supplierLogin', type: 'json', parts: [b('data', 'text')], fail: true, async: true, sign: true }),
-  userDetail: op({ verb: 'GET', entry: 'userDetail', type: 'json', parts: [], fail: true }),
-  supplierDetail: op({ verb: 'GET', entry: 'supplierDetail', type: 'json', parts: [], fail: true }),
-  userPermissions: op({ verb: 'GET', entry: 'userPermissions', type: 'json', parts: [], fail: true }),
-  userChangePassword: op({ verb: 'PUT', entry: 'userChangePassword', type: 'json', parts: [b('oldPwd', 'text'), b('newPwd', 'text')], loading: L.processing, async: true }),
+  userListAcountByMobile: op({ verb: 'GET', entry: 'userListAcountByMobile', type: 'json', parts: [q('mobile', 'text')], loading: L.loading }),
+  aesData: op({ verb: 'POST', entry: 'aesData', type: 'json', parts: [b('data', 'text')], reads: true }),
+  userLogin: op({ verb: 'POST', entry: 'userLogin', type: 'json', parts: [b('data', 'text')], reads: true, sign: true }),
+  supplierLogin: op({ verb: 'POST', entry: 'supplierLogin', type: 'json', parts: [b('data', 'text')], reads: true, sign: true }),
+  userDetail: op({ verb: 'GET', entry: 'userDetail', type: 'json', parts: [] }),
+  supplierDetail: op({ verb: 'GET', entry: 'supplierDetail', type: 'json', parts: [] }),
+  userPermissions: op({ verb: 'GET', entry: 'userPermissions', type: 'json', parts: [] }),
+  userChangePassword: op({ verb: 'PUT', entry: 'userChangePassword', type: 'json', parts: [b('oldPwd', 'text'), b('newPwd', 'text')], loading: L.processing }),
   userUnprocessedCount: op({ verb: 'GET', entry: 'userUnprocessedCount', type: 'json', parts: [] }),
 
   // Paged list and product categories
   defaultPagingList: op({
-    verb: 'GET', entry: 'caller', type: 'json', fail: true,
+    verb: 'GET', entry: 'caller', type: 'json',
     parts: [arg('path', 'entry', 'text'), qFix('paging', 1), qFix('page', 1), q('current', 'int'), q('size', 'int'), opt(qMap('args'))],
   }),
   productCategoriesList: op({ verb: 'GET', entry: 'productCategories', type: 'form', parts: [], loading: L.loading }),
 
   // Uploads
   uploadFile: op({
-    verb: 'POST', entry: 'uploadFile', type: 'multipart', loading: '正在上传中...', async: true,
+    verb: 'POST', reads: true, entry: 'uploadFile', type: 'multipart', loading: '正在上传中...',
     parts: [opt(b('dirName', 'text'), { emptyDefault: 'mobileImages' }), opt(arg('fileName', 'fileName', 'text')), arg('file', 'file', 'blob', 'file')],
   }),
   uploadDeliveryReceipt: op({
-    verb: 'POST', entry: 'recognition', type: 'multipart', loading: '正在上传识别中...', async: true,
+    verb: 'POST', reads: true, entry: 'recognition', type: 'multipart', loading: '正在上传识别中...',
     parts: [bFix('type', '1'), opt(arg('fileName', 'fileName', 'text')), arg('file', 'file', 'blob', 'file')],
   }),
 
@@ -191,10 +193,10 @@ const table = {
   printerDelete: op({ verb: 'POST', entry: 'printerUnbind', type: 'form', parts: [q('deviceId', 'text')], loading: L.processing }),
 
   // Sorting
-  sortingByCodeDetail: op({ verb: 'GET', entry: 'pickingLabelScan', type: 'form', parts: [q('scanCode', 'text'), opt(qMap('args'))], loading: L.processing, fail: true }),
+  sortingByCodeDetail: op({ verb: 'GET', entry: 'pickingLabelScan', type: 'form', parts: [q('scanCode', 'text'), opt(qMap('args'))], loading: L.processing }),
   sortingByCodeReport: op({ verb: 'POST', entry: 'weighReportedByPro', type: 'form', parts: [qMap('map')], loading: L.reporting }),
   sortingByCodeBatchReport: op({ verb: 'POST', entry: 'weighReportedByProBatch', type: 'json', parts: [bList('list')], loading: '正在批量上报中...' }),
-  weighReportedHistory: op({ verb: 'GET', entry: 'weighReportedHistory', type: 'form', parts: [q('pickCode', 'text')], loading: L.processing, fail: true }),
+  weighReportedHistory: op({ verb: 'GET', entry: 'weighReportedHistory', type: 'form', parts: [q('pickCode', 'text')], loading: L.processing }),
   sortingByOrderDetail: op({ verb: 'GET', entry: 'sortingByOrder', type: 'json', parts: [pathId()], loading: L.loading }),
   pickingLabelByCode: op({ verb: 'GET', entry: 'pickingLabelByCode', type: 'form', parts: [q('code', 'text')], loading: L.processing }),
 
@@ -241,12 +243,12 @@ const table = {
   pickingTasksProductOutBoundBatch: op({ verb: 'POST', entry: 'pickingTasksProductOutBoundBatch', type: 'json', parts: [bMap('map')], loading: L.reporting }),
   materialReturnQuantityReportBatch: op({ verb: 'POST', entry: 'materialReturnQuantitySetBatch', type: 'json', parts: [bMap('map')], loading: L.reporting }),
   materialReturn: op({ verb: 'POST', entry: 'materialReturn', type: 'json', parts: [bMap('map')], loading: '正在退库中...' }),
-  deliveryTasksDetail: op({ verb: 'POST', entry: 'deliveryTasksDetail', type: 'form', parts: [q('orderId', 'id')], loading: L.loading }),
+  deliveryTasksDetail: op({ verb: 'POST', entry: 'deliveryTasksDetail', type: 'form', parts: [q('orderId', 'id')], loading: L.loading, reads: true }),
   deliveryTasksCheckList: op({ verb: 'GET', entry: 'deliveryTasksCheckList', type: 'form', parts: [qMap('map')], loading: L.loading }),
   deliveryTasksCheckByScan: op({ verb: 'GET', entry: 'deliveryTasksCheckByScan', type: 'form', parts: [q('pickCode', 'text')], loading: L.loading }),
   deliveryTasksCheckListCheck: op({ verb: 'POST', entry: 'deliveryTasksCheck', type: 'form', parts: [bMap('map')], loading: L.processing }),
-  deliveryTasksCheckListCheckAll: op({ verb: 'POST', entry: 'deliveryTasksAllCheck', type: 'form', parts: [b('orderIds', 'splitText')], loading: L.processing, fail: true }),
-  deliveryTasksTruckLoading: op({ verb: 'POST', entry: 'deliveryTasksTruckLoading', type: 'form', parts: [b('orderIds', 'splitText')], loading: L.processing, fail: true }),
+  deliveryTasksCheckListCheckAll: op({ verb: 'POST', entry: 'deliveryTasksAllCheck', type: 'form', parts: [b('orderIds', 'splitText')], loading: L.processing }),
+  deliveryTasksTruckLoading: op({ verb: 'POST', entry: 'deliveryTasksTruckLoading', type: 'form', parts: [b('orderIds', 'splitText')], loading: L.processing }),
   deliveryTasksStart: op({ verb: 'POST', entry: 'deliveryTasksStart', type: 'form', parts: [b('orderIds', 'splitText')], loading: L.processing }),
   deliveryTasksComplete: op({ verb: 'POST', entry: 'deliveryTasksComplete', type: 'form', parts: [b('orderIds', 'splitText')], loading: L.processing }),
   deliveryTasksPrint: op({
@@ -276,7 +278,7 @@ const table = {
   storageAdjustmentInvalid: op({ verb: 'POST', entry: 'storageAdjustmentStatusChange', type: 'json', parts: [b('billId', 'id'), bFix('status', -1)], loading: L.invalidating }),
   storageInventoryByProductStatistics: op({ verb: 'GET', entry: 'storageInventoryByProductStatistics', type: 'form', parts: [qMap('map')] }),
   storageInventoryByProductReport: op({ verb: 'POST', entry: 'storageInventoryByProductReport', type: 'json', parts: [bMap('map')], loading: L.reporting }),
-  storageInventoryByProductFrozenList: op({ verb: 'GET', entry: 'storageInventoryByProductFrozenList', type: 'form', parts: [q('current', 'int'), qFix('size', 10), opt(qMap('args'))], fail: true }),
+  storageInventoryByProductFrozenList: op({ verb: 'GET', entry: 'storageInventoryByProductFrozenList', type: 'form', parts: [q('current', 'int'), qFix('size', 10), opt(qMap('args'))] }),
 
   // Processing, cutting and crates
   processingBillCreate: op({ verb: 'POST', entry: 'processingBill', type: 'json', parts: [bMap('map')], loading: L.creating }),
@@ -286,7 +288,7 @@ const table = {
   segmentBillDetail: op({ verb: 'GET', entry: 'segmentBill', type: 'form', parts: [pathId()], loading: L.loading }),
   segmentBillAudit: op({ verb: 'POST', entry: 'segmentBillAudit', type: 'json', parts: [bMap('map')], loading: L.auditing }),
   turnoverMaterialDetail: op({
-    verb: 'POST', entry: 'turnoverMaterialDetail', type: 'form', loading: L.loading,
+    verb: 'POST', entry: 'turnoverMaterialDetail', type: 'form', loading: L.loading, reads: true,
     parts: [opt(b('id', 'text')), opt(b('barcode', 'text'), { onlyWithout: 'id' })],
   }),
   turnoverMaterialAdd: op({ verb: 'POST', entry: 'turnoverMaterialAdd', type: 'json', parts: [bMap('map')], loading: '正在新增中...' }),
@@ -320,13 +322,16 @@ type Optional_<S extends OpSpec> = {
     ? ValueKinds[K]
     : never
 }
-type Callbacks<S extends OpSpec> = { success: ResultCallback } & (S extends { fail: true }
-  ? { failure?: ResultCallback }
-  : Record<never, never>)
-export type OperationCall<S extends OpSpec> = Simplify<Required_<S> & Optional_<S> & Callbacks<S>>
-type Operation<S extends OpSpec> = (
-  call: OperationCall<S>,
-) => S extends { async: true } ? Promise<void> : void
+export type OperationCall<S extends OpSpec> = Simplify<Required_<S> & Optional_<S>>
+type CallArgs<S extends OpSpec> = keyof Required_<S> extends never
+  ? [call?: OperationCall<S>]
+  : [call: OperationCall<S>]
+
+/** An operation: without a decoder its success carries no data; with one, the decoded record. */
+export interface Operation<S extends OpSpec> {
+  (...args: CallArgs<S>): Call<undefined>
+  <T>(call: OperationCall<S>, decode: Decoder<T>): Call<T>
+}
 
 type Table = typeof table
 export type RequestRepositoryShape = { readonly [K in keyof Table]: Operation<Table[K]> }
@@ -387,7 +392,11 @@ function entryPath(spec: OpSpec, call: Record<string, unknown>): string {
   return APIs[spec.entry]
 }
 
-function send(spec: OpSpec, call: Record<string, unknown>): void {
+function send(
+  spec: OpSpec,
+  call: Record<string, unknown>,
+  decode: Decoder<unknown> | undefined,
+): Call<unknown> {
   let path = entryPath(spec, call) + (spec.suffix ?? '')
   const query = new Map<string, unknown>()
   const body = new Map<string, unknown>()
@@ -451,26 +460,42 @@ function send(spec: OpSpec, call: Record<string, unknown>): void {
     headers = { timestamp, sign: loginSign(String(call.data), timestamp) }
   }
 
-  const success = call.success as ResultCallback
-  const failure = spec.fail ? (call.failure as ResultCallback | undefined) : undefined
-  void RequestUtils.request(spec.verb, path, spec.loading !== undefined, failure, success, {
+  const write = isWrite(spec)
+  let outcome: CallResult<unknown> | undefined
+  // A decoder that throws makes RequestUtils take the failure path (toast "异常：…").
+  const onSuccess = (reply: HttpResults): void => {
+    outcome = { ok: true, data: decode ? decode(reply.data, reply) : undefined }
+  }
+  const onFailure = (reply: HttpResults): void => {
+    outcome = failureOf(reply, write)
+  }
+  return RequestUtils.request(spec.verb, path, spec.loading !== undefined, onFailure, onSuccess, {
     contentType: contentTypes[spec.type],
     ...(data !== undefined ? { data } : {}),
     ...(headers ? { headers } : {}),
     loadingText: spec.loading ?? '',
     ...(hasQuery ? { params: Object.fromEntries(query) } : {}),
-  })
+  }).then((reply) => outcome ?? failureOf(reply, write))
 }
 
-function operation(spec: OpSpec): (call: Record<string, unknown>) => Promise<void> | void {
-  return (call) => {
+function failureOf(reply: HttpResults, write: boolean): CallFailure {
+  return { ok: false, code: reply.code, message: reply.msg, outcomeUnknown: write && reply.replyLost }
+}
+
+function isWrite(spec: OpSpec): boolean {
+  return spec.verb !== 'GET' && spec.reads !== true
+}
+
+function operation(
+  spec: OpSpec,
+): (call?: Record<string, unknown>, decode?: Decoder<unknown>) => Call<unknown> {
+  return (call = {}, decode) => {
     try {
-      send(spec, call)
+      return send(spec, call, decode)
     } catch (e) {
-      // a malformed call: tell the caller through the failure path, never by throwing
-      RequestUtils.failWithException(e, spec.fail ? (call.failure as ResultCallback | undefined) : undefined)
+      // a malformed call: its failure result, never a throw
+      return Promise.resolve(failureOf(RequestUtils.failWithException(e, undefined), false))
     }
-    return spec.async ? Promise.resolve() : undefined
   }
 }
 

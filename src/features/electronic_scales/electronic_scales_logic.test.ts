@@ -1,19 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { HttpResults } from '../../data/network/request_utils'
 import { Route } from '../../platform/navigator/route'
 import { Registry } from '../../platform/registry'
+import { FakeServer, navigatorDouble as nav, ok, settle } from '../../test_kit'
 import { ToastUtils } from '../../utils/toast_utils'
 import { DeviceState } from '../../utils/electronic_scales_utils/device_state'
 import { ElectronicScalesLogic } from './electronic_scales_logic'
 import { ElectronicScalesUtils } from '../../utils/electronic_scales_utils/electronic_scales_utils'
 import { FakeBleHost, fakeBrowser, flush } from '../../utils/electronic_scales_utils/test_hosts'
 
-const mocks = vi.hoisted(() => ({
-  repo: { electronicScalesList: vi.fn((_call: { success: (r: HttpResults) => void }) => {}) },
-  nav: { pushNamed: vi.fn(async (_name: string, _options?: unknown) => undefined) },
-}))
-vi.mock('../../data/repository/request_repository', () => ({ RequestRepository: mocks.repo }))
-vi.mock('../../routes/navigator_utils', () => ({ NavigatorUtils: mocks.nav }))
+vi.mock('../../routes/navigator_utils', () => import('../../test_kit/navigator_double'))
 
 const ASSETS = [
   { id: 1, type: 10, name: '1号秤', mac: 'S1' },
@@ -22,30 +17,37 @@ const ASSETS = [
   { id: 3, type: 10, name: '3号秤', mac: 'S9' },
 ]
 
-/** Answers the pending asset list request with `data`. */
-function answerList(data: unknown): void {
-  const call = mocks.repo.electronicScalesList.mock.calls.at(-1)![0]
-  call.success(new HttpResults(200, '', data))
-}
+let server: FakeServer
+/** What the server answers to the asset list. */
+let assets: unknown
+const listRequests = () => server.requests('/tenant/device', 'GET')
 
 const statuses = (logic: ElectronicScalesLogic) => logic.scalesAssetsList.map((a) => a.status)
 const page = (name: string) => ({ name, view: () => null })
 
 beforeEach(() => {
-  vi.clearAllMocks()
+  nav.reset()
   Registry.clear()
   vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => {})
   vi.spyOn(console, 'log').mockImplementation(() => {})
+  assets = ASSETS
+  server = new FakeServer().install()
+  server.on('GET', '/tenant/device', (r) => {
+    expect(r.query.get('filter_EQI_type')).toBe('10')
+    return ok(assets)
+  })
 })
-afterEach(() => Registry.clear())
+afterEach(() => {
+  Registry.clear()
+  server.close()
+})
 
 async function readyOn(host: FakeBleHost): Promise<ElectronicScalesLogic> {
   const utils = ElectronicScalesUtils.resetForTests(host.central)
   await utils.initialized
   const logic = new ElectronicScalesLogic()
   logic.onReady()
-  answerList(ASSETS)
-  await flush()
+  await settle()
   return logic
 }
 
@@ -112,8 +114,12 @@ describe('asset status', () => {
   })
 
   it('a reply that cannot be read leaves the list as it was', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const shown = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => {})
     const logic = await readyOn(new FakeBleHost())
-    expect(() => answerList([{ id: 4, name: 5 }])).toThrow()
+    assets = [{ id: 4, name: 5 }]
+    await logic.getScalesAssetsList()
+    expect(shown).toHaveBeenCalledWith('异常：数据类型错误：name')
     expect(logic.scalesAssetsList.map((a) => a.name)).toEqual(['1号秤', '2号秤', '3号秤'])
   })
 })
@@ -140,12 +146,12 @@ describe('opening the editor', () => {
     await logic.goToRegisterDevice()
     host.scanResults(['S5', 'FAYA'])
     await logic.goToRegisterDevice()
-    expect(mocks.nav.pushNamed.mock.calls).toEqual([
+    expect(nav.pushNamed.mock.calls).toEqual([
       ['/scalesAssetsEdit', { arguments: { isCreate: true, macString: undefined } }],
       ['/scalesAssetsEdit', { arguments: { isCreate: true, macString: 'S5' } }],
     ])
     logic.goToEditDevice(logic.scalesAssetsList[1]!)
-    expect(mocks.nav.pushNamed.mock.calls[2]).toEqual([
+    expect(nav.pushNamed.mock.calls[2]).toEqual([
       '/scalesAssetsEdit',
       { arguments: { isCreate: false, model: logic.scalesAssetsList[1] } },
     ])
@@ -161,12 +167,11 @@ describe('opening the editor', () => {
     await utils.initialized
     const logic = new ElectronicScalesLogic()
     logic.onReady()
-    answerList(ASSETS)
-    await flush()
+    await settle()
     expect(statuses(logic)).toEqual([1, 0, 0])
     expect(logic.newDevice).toBeUndefined()
     await logic.goToRegisterDevice()
-    expect(mocks.nav.pushNamed).toHaveBeenCalledWith('/scalesAssetsEdit', {
+    expect(nav.pushNamed).toHaveBeenCalledWith('/scalesAssetsEdit', {
       arguments: { isCreate: true, macString: 'NEW' },
     })
   })
@@ -178,8 +183,7 @@ describe('opening the editor', () => {
     await utils.initialized
     const logic = new ElectronicScalesLogic()
     logic.onReady()
-    answerList(ASSETS)
-    await flush()
+    await settle()
     await logic.connectDevice(logic.scalesAssetsList[2]!)
     await flush()
     expect(bluetooth.scale('S9').connected).toBe(true)
@@ -198,9 +202,8 @@ describe('one scale controller at a time', () => {
     expect(Registry.putShared(ElectronicScalesLogic, undefined, list)).toBe(first)
     Registry.routeReady(weighing)
     Registry.routeReady(list)
-    expect(mocks.repo.electronicScalesList).toHaveBeenCalledTimes(1)
-    answerList(ASSETS)
-    await flush()
+    await settle()
+    expect(listRequests()).toHaveLength(1)
     host.scanResults(['S1', 'HC-06'])
     await first.connectDevice(first.scalesAssetsList[0]!)
     await vi.waitFor(() => expect(host.calls('setNotifyValue')).toHaveLength(1))
@@ -214,7 +217,6 @@ describe('one scale controller at a time', () => {
     expect(next).not.toBe(first)
     expect(next.isBluetoothConnected.value).toBe(true)
     next.onReady()
-    answerList(ASSETS)
     await vi.waitFor(() => expect(host.calls('setNotifyValue')).toHaveLength(3))
     host.value('S1', 'ffe0', 'ffe1', '05.100=')
     expect([first.weightText.value, next.weightText.value]).toEqual(['0.00', '1.50'])

@@ -3,7 +3,7 @@
 // It is put as shared (`useSharedLogic`), so the registry holds one at a time; while it is the latest
 // to have become ready it receives the scale service's state changes.
 import Big from 'big.js'
-import type { HttpResults } from '../../data/network/request_utils'
+import { listOf } from '../../data/repository/call_result'
 import { RequestRepository } from '../../data/repository/request_repository'
 import { DevicesAssetsListItemModel, ScaleAssetStatus } from '../../pages/setting/model'
 import type { BleDevice } from '../../platform/ble_central'
@@ -57,7 +57,7 @@ export class ElectronicScalesLogic extends Controller {
 
   override onReady(): void {
     this.startMonitorDeviceBluetoothState()
-    this.getScalesAssetsList()
+    void this.getScalesAssetsList()
     this.startGetDeviceData().catch(logFailure('reading the weight'))
   }
 
@@ -108,17 +108,18 @@ export class ElectronicScalesLogic extends Controller {
   }
 
   /** Loads the registered scales, then scans again. A failed request changes nothing. */
-  getScalesAssetsList(): void {
-    RequestRepository.electronicScalesList({
-      success: (results: HttpResults) => {
-        const data = results.data
-        const list = Array.isArray(data) ? data.map((json) => DevicesAssetsListItemModel.fromJson(json)) : []
-        this.scalesAssetsList = list
-        this.connectedAsset = undefined
-        this.startScanSupportedDevices().catch(logFailure('the scan'))
-        this.update()
-      },
-    })
+  async getScalesAssetsList(): Promise<void> {
+    const r = await this.call(
+      RequestRepository.electronicScalesList(
+        {},
+        listOf((json) => DevicesAssetsListItemModel.fromJson(json)),
+      ),
+    )
+    if (!r.ok) return
+    this.scalesAssetsList = r.data
+    this.connectedAsset = undefined
+    this.startScanSupportedDevices().catch(logFailure('the scan'))
+    this.update()
   }
 
   async startScanSupportedDevices(): Promise<void> {
@@ -204,7 +205,7 @@ export class ElectronicScalesLogic extends Controller {
   }
 
   goElectronicScalesManage(): void {
-    this.getScalesAssetsList()
+    void this.getScalesAssetsList()
     void NavigatorUtils.pushNamed(RouteNames.scalesAssetsList)
   }
 

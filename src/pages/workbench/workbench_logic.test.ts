@@ -1,46 +1,36 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { HttpResults } from '../../data/network/request_utils'
 import { UserDataUtils } from '../../data/protocol/user_data_utils'
 import { UserPermissionUtils } from '../../data/protocol/user_permission_utils'
 import { Registry } from '../../platform/registry'
-import { confirm, type ConfirmOptions } from '../../platform/overlay/dialogs'
 import { answerDialog, openDialog } from '../../platform/overlay/dialogs_for_tests'
-import { overlay } from '../../platform/overlay/overlay'
+import { FakeServer, navigatorDouble as nav, ok, toastDouble } from '../../test_kit'
 import { SettingConfigUtils } from '../../utils/setting_config_utils'
 import { StorageKeys, StorageUtils } from '../../utils/storage_utils'
 import { WorkbenchLogic } from './workbench_logic'
 
-type Success = { success: (r: HttpResults) => void }
 const mocks = vi.hoisted(() => ({
-  repo: {
-    userUnprocessedCount: vi.fn((_call: Success) => {}),
-    userPermissions: vi.fn((_call: Success) => {}),
-  },
-  nav: {
-    offAllNamed: vi.fn(async (_name: string) => undefined),
-    pushNamed: vi.fn(async (_name: string) => undefined),
-    pushNamedByData: vi.fn(async (_name: string) => undefined),
-  },
-  toast: {
-    showToast: vi.fn((_msg: string) => {}),
-    confirm: vi.fn((o: ConfirmOptions) => confirm(o)),
-  },
   silentUpdateCheck: vi.fn((_onLater?: () => void) => {}),
   requestedUpdateCheck: vi.fn((_onLater?: () => void) => {}),
 }))
 
-vi.mock('../../data/repository/request_repository', () => ({ RequestRepository: mocks.repo }))
-vi.mock('../../routes/navigator_utils', () => ({ NavigatorUtils: mocks.nav }))
-vi.mock('../../utils/toast_utils', () => ({ ToastUtils: mocks.toast }))
+vi.mock('../../routes/navigator_utils', () => import('../../test_kit/navigator_double'))
+vi.mock('../../utils/toast_utils', () => import('../../test_kit/toast_double'))
 vi.mock('../../plugins/app_upgrade/update_check_point', () => ({
   silentUpdateCheck: mocks.silentUpdateCheck,
   requestedUpdateCheck: mocks.requestedUpdateCheck,
 }))
 
-const lastCall = (op: 'userUnprocessedCount' | 'userPermissions'): Success =>
-  mocks.repo[op].mock.calls.at(-1)![0]
-const reply = (data: unknown) => new HttpResults(200, '', data, { code: 200, data })
-const toasts = () => mocks.toast.showToast.mock.calls.map((c) => c[0])
+const COUNTS = '/tenant/message/unprocessedCount'
+const MENU = '/center/systemPlatform/getMenu'
+let server: FakeServer
+
+/** Answers the latest request to `path` that still waits, with `data`. */
+async function answer(path: string, data: unknown): Promise<void> {
+  const latest = () => server.held.findLastIndex((h) => !h.released && h.request.path === path)
+  await vi.waitFor(() => expect(latest()).toBeGreaterThanOrEqual(0))
+  await server.releaseAt(latest(), ok(data))
+}
+const toasts = () => toastDouble.toasts
 
 /** A controller on a clock the test moves. */
 function onClock(start = Date.UTC(2026, 0, 5, 2, 0, 0)): [WorkbenchLogic, (ms: number) => void] {
@@ -54,57 +44,55 @@ const MIN = 60_000
 
 beforeEach(() => {
   vi.clearAllMocks()
+  nav.reset()
+  toastDouble.reset()
+  server = new FakeServer().install()
+  server.hold()
   UserPermissionUtils.resetForTests()
   UserDataUtils.resetForTests()
 })
 afterEach(() => {
   Registry.clear()
-  overlay.reset()
+  server.close()
 })
 
 describe('pageRefresh', () => {
-  it('reloads the counts and the codes, each reply rebuilding on its own', () => {
+  it('reloads the counts and the codes, each reply rebuilding on its own', async () => {
     UserPermissionUtils.dealPermissionInfo([{ code: 'app_sorting' }])
     const [logic] = onClock()
     const rebuilt = vi.spyOn(logic, 'update')
     logic.onShown()
-    lastCall('userPermissions').success(
-      reply([{ code: 'app_sorting', children: [{ code: 'app_sortingTasks' }] }]),
-    )
+    await answer(MENU, [{ code: 'app_sorting', children: [{ code: 'app_sortingTasks' }] }])
     expect(rebuilt).toHaveBeenCalledTimes(1)
-    lastCall('userUnprocessedCount').success(reply([{ module: 'orderSorting', unprocessedCount: 100 }]))
+    await answer(COUNTS, [{ module: 'orderSorting', unprocessedCount: 100 }])
     expect(rebuilt).toHaveBeenCalledTimes(2)
     expect(logic.groups().map((g) => g.items.map((t) => [t.title, t.count]))).toEqual([[['分拣任务', '100']]])
   })
 
-  it('a reply that repeats the counts or the codes shown rebuilds nothing', () => {
+  it('a reply that repeats the counts or the codes shown rebuilds nothing', async () => {
     const codes = [{ code: 'app_sorting', children: [{ code: 'app_sortingTasks' }] }]
     const counts = [{ module: 'orderSorting', unprocessedCount: 5 }]
     const [logic] = onClock()
     logic.onShown()
-    lastCall('userPermissions').success(reply(codes))
-    lastCall('userUnprocessedCount').success(reply(counts))
+    await answer(MENU, codes)
+    await answer(COUNTS, counts)
     const rebuilt = vi.spyOn(logic, 'update')
     logic.onResume()
-    lastCall('userPermissions').success(reply(codes))
-    lastCall('userUnprocessedCount').success(reply(counts))
+    await answer(MENU, codes)
+    await answer(COUNTS, counts)
     expect(rebuilt).not.toHaveBeenCalled()
     // one more code, one more count: each rebuilds
     logic.onResume()
-    lastCall('userPermissions').success(reply([...codes, { code: 'app_timelyOrder' }]))
+    await answer(MENU, [...codes, { code: 'app_timelyOrder' }])
     expect(rebuilt).toHaveBeenCalledTimes(1)
-    lastCall('userUnprocessedCount').success(
-      reply([...counts, { module: 'timelyOrder', unprocessedCount: 2 }]),
-    )
+    await answer(COUNTS, [...counts, { module: 'timelyOrder', unprocessedCount: 2 }])
     expect(rebuilt).toHaveBeenCalledTimes(2)
     // a changed count alone rebuilds too
     logic.onResume()
-    lastCall('userUnprocessedCount').success(
-      reply([
-        { module: 'orderSorting', unprocessedCount: 6 },
-        { module: 'timelyOrder', unprocessedCount: 2 },
-      ]),
-    )
+    await answer(COUNTS, [
+      { module: 'orderSorting', unprocessedCount: 6 },
+      { module: 'timelyOrder', unprocessedCount: 2 },
+    ])
     expect(rebuilt).toHaveBeenCalledTimes(3)
     expect(logic.groups().flatMap((g) => g.items.map((t) => [t.title, t.count]))).toContainEqual([
       '分拣任务',
@@ -112,51 +100,52 @@ describe('pageRefresh', () => {
     ])
   })
 
-  it('a counts reply that drops a module removes its badge', () => {
+  it('a counts reply that drops a module removes its badge', async () => {
     const [logic] = onClock()
     logic.pageRefresh()
-    lastCall('userUnprocessedCount').success(reply([{ module: 'orderSorting', unprocessedCount: 5 }]))
+    await answer(COUNTS, [{ module: 'orderSorting', unprocessedCount: 5 }])
     logic.pageRefresh()
-    lastCall('userUnprocessedCount').success(reply([{ module: 'timelyOrder', unprocessedCount: 0 }]))
+    await answer(COUNTS, [{ module: 'timelyOrder', unprocessedCount: 0 }])
     expect([...logic.unprocessedCountMap]).toEqual([])
   })
 
-  it('a menu without codes shows "用户无权限" and returns to login', () => {
+  it('a menu without codes shows "用户无权限" and returns to login', async () => {
     const [logic] = onClock()
     logic.pageRefresh()
-    lastCall('userPermissions').success(reply(undefined))
+    await answer(MENU, undefined)
     expect(toasts()).toEqual(['用户无权限'])
-    expect(mocks.nav.offAllNamed).toHaveBeenCalledWith('/userLogin')
+    expect(nav.offAllNamed).toHaveBeenCalledWith('/userLogin')
   })
 
   it.each([
-    ['counts', 'userUnprocessedCount', [{ module: 'orderSorting', unprocessedCount: 5 }]],
-    ['codes', 'userPermissions', [{ code: 'app_sorting', children: [{ code: 'app_sortingTasks' }] }]],
-    ['no codes', 'userPermissions', undefined],
+    ['counts', COUNTS, [{ module: 'orderSorting', unprocessedCount: 5 }]],
+    ['codes', MENU, [{ code: 'app_sorting', children: [{ code: 'app_sortingTasks' }] }]],
+    ['no codes', MENU, undefined],
   ] as const)(
     'a reply with %s that comes after a logout closed the workbench does nothing',
-    (_case, op, data) => {
+    async (_case, path, data) => {
       const [logic] = onClock()
       Registry.put(WorkbenchLogic, () => logic)
       logic.pageRefresh()
       logic.logout()
       Registry.delete(WorkbenchLogic)
       const rebuilt = vi.spyOn(logic, 'update')
-      lastCall(op).success(reply(data))
+      await answer(path, data)
       expect(rebuilt).not.toHaveBeenCalled()
       expect(toasts()).toEqual(['退出成功,请重新登录'])
-      expect(mocks.nav.offAllNamed).toHaveBeenCalledTimes(1)
+      expect(nav.offAllNamed).toHaveBeenCalledTimes(1)
       expect([...logic.unprocessedCountMap]).toEqual([])
       expect(UserPermissionUtils.hasPermission('app_sortingTasks')).toBe(false)
     },
   )
 
-  it('runs again whenever the screen is the top route again', () => {
+  it('runs again whenever the screen is the top route again', async () => {
     const [logic] = onClock()
     logic.onShown()
     logic.onResume()
-    expect(mocks.repo.userUnprocessedCount).toHaveBeenCalledTimes(2)
-    expect(mocks.repo.userPermissions).toHaveBeenCalledTimes(2)
+    await vi.waitFor(() => expect(server.log).toHaveLength(4))
+    expect(server.requests(COUNTS)).toHaveLength(2)
+    expect(server.requests(MENU)).toHaveLength(2)
   })
 })
 
@@ -266,7 +255,7 @@ describe('drawer and tiles', () => {
     expect(UserDataUtils.isLogin()).toBe(false)
     expect(StorageUtils.get(StorageKeys.userInfo, 'map')).toBeUndefined()
     expect(toasts()).toEqual(['退出成功,请重新登录'])
-    expect(mocks.nav.offAllNamed).toHaveBeenCalledWith('/userLogin')
+    expect(nav.offAllNamed).toHaveBeenCalledWith('/userLogin')
   })
 
   it('a tile opens its route with no arguments; an empty route opens nothing', () => {
@@ -274,6 +263,6 @@ describe('drawer and tiles', () => {
     logic.pushNamed('/sortingMain')
     logic.pushNamed('')
     logic.pushNamed(undefined)
-    expect(mocks.nav.pushNamedByData.mock.calls).toEqual([['/sortingMain']])
+    expect(nav.pushNamedByData.mock.calls).toEqual([['/sortingMain']])
   })
 })

@@ -66,29 +66,31 @@ export class WorkbenchLogic extends Controller {
    * come after the workbench closed (a logout, say) are ignored.
    */
   pageRefresh(): void {
-    // a reply that changes nothing (the usual case on every return to the workbench) rebuilds nothing
-    RequestRepository.userUnprocessedCount({
-      success: (r) => {
-        if (this.isClosed) return
-        const counts = unprocessedCounts(r.data)
-        if (sameEntries(counts, this.unprocessedCountMap)) return
-        this.unprocessedCountMap = counts
-        this.update()
-      },
-    })
-    RequestRepository.userPermissions({
-      success: (r) => {
-        if (this.isClosed) return
-        const before = UserPermissionUtils.permissionList
-        if (UserPermissionUtils.dealPermissionInfo(r.data)) {
-          if (!sameItems(before, UserPermissionUtils.permissionList)) this.update()
-        } else {
-          ToastUtils.showToast('用户无权限')
-          void NavigatorUtils.offAllNamed(RouteNames.userLogin)
-        }
-      },
-    })
+    void this.refreshCounts()
+    void this.refreshPermissions()
     if (this._canCheckUpdate()) this.checkTheUpdate(false)
+  }
+
+  // a reply that changes nothing (the usual case on every return to the workbench) rebuilds nothing
+  private async refreshCounts(): Promise<void> {
+    const r = await this.call(RequestRepository.userUnprocessedCount({}, unprocessedCounts))
+    if (!r.ok || sameEntries(r.data, this.unprocessedCountMap)) return
+    this.unprocessedCountMap = r.data
+    this.update()
+  }
+
+  private async refreshPermissions(): Promise<void> {
+    const r = await this.call(
+      RequestRepository.userPermissions({}, (data) => UserPermissionUtils.readPermissionCodes(data)),
+    )
+    if (!r.ok) return
+    const before = UserPermissionUtils.permissionList
+    if (UserPermissionUtils.setPermissions(r.data)) {
+      if (!sameItems(before, UserPermissionUtils.permissionList)) this.update()
+    } else {
+      ToastUtils.showToast('用户无权限')
+      void NavigatorUtils.offAllNamed(RouteNames.userLogin)
+    }
   }
 
   _canCheckUpdate(): boolean {

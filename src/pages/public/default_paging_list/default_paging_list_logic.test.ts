@@ -1,23 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { resetAPIsForTests } from '../../../data/apis/apis'
 import type { JsonMap } from '../../../data/json/json_codec'
 import { JsonRead } from '../../../data/json/json_reader'
 import type { FakeAnswer } from '../../../data/network/fake_transport'
-import { RequestUtils } from '../../../data/network/request_utils'
-import { useTransport } from '../../../data/network/transport'
-import { StorageUtils } from '../../../utils/storage_utils'
-import { DeveloperServerMode } from '../../../utils/setting_config_utils'
 import { DefaultPagingListLogic, type PagingListArgs } from './default_paging_list_logic'
-import { HeldWire, ok, page, settle } from './held_wire_for_tests'
+import { FakeServer, ok, rowsPage as page, settle, toastDouble } from '../../../test_kit'
 import { ListState } from './model'
 
-const ui = vi.hoisted(() => ({ toasts: [] as string[] }))
-vi.mock('../../../utils/toast_utils', () => ({
-  ToastUtils: { showToast: (msg: string) => ui.toasts.push(msg), showLoading: () => ({ close: () => {} }) },
-}))
-vi.mock('../../../routes/navigator_utils', () => ({
-  NavigatorUtils: { offAllNamed: () => Promise.resolve() },
-}))
+vi.mock('../../../utils/toast_utils', () => import('../../../test_kit/toast_double'))
+vi.mock('../../../routes/navigator_utils', () => import('../../../test_kit/navigator_double'))
 vi.mock('../../../platform/device_info', () => ({
   DeviceInfo: { osVersion: () => 'Android 12', appVersion: () => '1.0.0' },
 }))
@@ -56,41 +46,39 @@ const ids = (logic: TestListLogic): string => {
   return runs.join(',')
 }
 
-let wire: HeldWire
+let server: FakeServer
+/** The URL parameters of held request `i`, as sent. */
+const sentQuery = (i: number): string => new URL(server.held[i]!.request.raw.url).search.slice(1)
 let logic: TestListLogic
 
 beforeEach(async () => {
-  ui.toasts.length = 0
-  wire = new HeldWire()
-  useTransport(wire.transport)
-  RequestUtils.resetForTests()
-  resetAPIsForTests()
-  StorageUtils.put('setting_config_developer_server_mode', DeveloperServerMode.customServ)
-  StorageUtils.put('setting_config_developer_server_url', 'http://srv.test')
+  toastDouble.reset()
+  server = new FakeServer().install()
+  server.hold()
   logic = new TestListLogic()
   logic.onReady()
   await settle()
 })
 afterEach(() => {
   logic.onClose()
-  useTransport(undefined)
+  server.close()
 })
 
 /** Loads pages 1..n of 10 rows (of `pages` pages). */
 async function loadPages(n: number, pages = 4): Promise<void> {
-  await wire.reply(0, page(1, pages, 1, 10))
+  await server.releaseAt(0, page(1, pages, 1, 10))
   for (let p = 2; p <= n; p++) {
     logic.onListLoad()
     await settle()
-    await wire.reply(wire.held.length - 1, page(p, pages, p * 10 - 9, p * 10))
+    await server.releaseAt(server.held.length - 1, page(p, pages, p * 10 - 9, p * 10))
   }
 }
 
 describe('the page request', () => {
   it('sends paging=1, page=1, the page in "current", the size, then the list arguments', () => {
-    expect(wire.held[0]!.request.method).toBe('GET')
-    expect(wire.held[0]!.request.url.split('?')[0]).toBe('http://srv.test:9002/tenant/stockCtlBill')
-    expect(wire.query(0)).toBe('paging=1&page=1&current=1&size=10')
+    expect(server.held[0]!.request.method).toBe('GET')
+    expect(server.held[0]!.request.raw.url.split('?')[0]).toBe('http://srv.test:9002/tenant/stockCtlBill')
+    expect(sentQuery(0)).toBe('paging=1&page=1&current=1&size=10')
   })
 
   it.each([
@@ -102,7 +90,7 @@ describe('the page request', () => {
     logic.args = args
     logic.onListLoad()
     await settle()
-    expect(wire.query(2)).toBe(query)
+    expect(sentQuery(2)).toBe(query)
   })
 })
 
@@ -116,19 +104,19 @@ describe('replies', () => {
     ['no "pages" ends load-more', page(2, undefined, 11, 20), '1-20', true],
     ['"current" reaching "pages" ends load-more', page(2, 2, 11, 15), '1-15', true],
   ])('%s', async (_case, second, rows, noMore) => {
-    await wire.reply(0, page(1, 4, 1, 10))
+    await server.releaseAt(0, page(1, 4, 1, 10))
     expect(logic.listState).toBe(ListState.success)
     logic.onListLoad()
     await settle()
     expect(logic.refreshController.footerMode).toBe('processing')
-    await wire.reply(1, second)
+    await server.releaseAt(1, second)
     expect(ids(logic)).toBe(rows)
     expect(logic.refreshController.footerMode === 'noMore').toBe(noMore)
     expect(logic.refreshController.isLoading).toBe(false)
   })
 
   it('an empty first page shows the empty state and loads no more', async () => {
-    await wire.reply(0, ok({ current: 1, pages: 0, records: [], total: 0 }))
+    await server.releaseAt(0, ok({ current: 1, pages: 0, records: [], total: 0 }))
     expect(logic.listState).toBe(ListState.empty)
     expect(logic.refreshController.footerMode).toBe('noMore')
   })
@@ -140,19 +128,19 @@ describe('replies', () => {
     expect(logic.listState).toBe(ListState.loading)
     expect(logic.currentPage).toBe(1)
     await settle()
-    expect(wire.query(2)).toBe('paging=1&page=1&current=1&size=10')
-    await wire.reply(2, page(1, 3, 1, 10))
+    expect(sentQuery(2)).toBe('paging=1&page=1&current=1&size=10')
+    await server.releaseAt(2, page(1, 3, 1, 10))
     expect(logic.listState).toBe(ListState.success)
     expect(ids(logic)).toBe('1-10')
     expect(logic.refreshController.footerMode).toBe('inactive')
   })
 
   it('a pull-down ends when its reply comes, also when the reply has no "current"', async () => {
-    await wire.reply(0, page(1, 4, 1, 10))
+    await server.releaseAt(0, page(1, 4, 1, 10))
     logic.refreshController.callRefresh()
     expect(logic.refreshController.headerMode).toBe('processing')
     await settle()
-    await wire.reply(1, ok({ pages: 4, records: [{ id: 1 }] }))
+    await server.releaseAt(1, ok({ pages: 4, records: [{ id: 1 }] }))
     expect(logic.refreshController.headerMode).toBe('processed')
   })
 
@@ -161,7 +149,7 @@ describe('replies', () => {
     ['a row that is not an object', ok({ current: 1, pages: 1, records: [5] })],
     ['data that is a list', ok([{ id: 1 }])],
   ])('a reply with %s fails the first page', async (_case, answer) => {
-    await wire.reply(0, answer)
+    await server.releaseAt(0, answer)
     expect(logic.listState).toBe(ListState.error)
     expect(logic.dataList).toEqual([])
   })
@@ -171,26 +159,26 @@ describe('failures', () => {
   it('a failed first page shows the error state and ends the pull-down with failure', async () => {
     logic.refreshController.callRefresh()
     await settle()
-    await wire.reply(1, serverError)
+    await server.releaseAt(1, serverError)
     expect(logic.listState).toBe(ListState.error)
     expect(logic.refreshController.headerMode).toBe('failed')
-    expect(ui.toasts).toEqual(['异常：服务器忙'])
+    expect(toastDouble.toasts).toEqual(['异常：服务器忙'])
   })
 
   it('a failed load-more keeps the rows, shows the footer failure and asks for the same page next', async () => {
     await loadPages(2)
     logic.onListLoad()
     await settle()
-    expect(wire.query(2)).toContain('current=3')
-    await wire.reply(2, { fail: 'connection' })
+    expect(sentQuery(2)).toContain('current=3')
+    await server.releaseAt(2, { fail: 'connection' })
     expect(logic.listState).toBe(ListState.success)
     expect(ids(logic)).toBe('1-20')
     expect(logic.currentPage).toBe(2)
     expect(logic.refreshController.footerMode).toBe('failed')
     logic.onListLoad()
     await settle()
-    expect(wire.query(3)).toContain('current=3')
-    await wire.reply(3, page(3, 4, 21, 30))
+    expect(sentQuery(3)).toContain('current=3')
+    await server.releaseAt(3, page(3, 4, 21, 30))
     expect(ids(logic)).toBe('1-30')
     expect(logic.currentPage).toBe(3)
   })
@@ -204,8 +192,8 @@ describe('keeping the position', () => {
     logic.refreshCurrentListAndKeepPosition()
     expect(logic.listState).toBe(ListState.success)
     await settle()
-    expect(wire.query(3)).toBe('paging=1&page=1&current=1&size=30')
-    await wire.reply(3, page(1, 1, 201, 230))
+    expect(sentQuery(3)).toBe('paging=1&page=1&current=1&size=30')
+    await server.releaseAt(3, page(1, 1, 201, 230))
     expect(ids(logic)).toBe('201-230')
     expect(logic.listViewController.takePendingJump()).toBe(24)
     expect(logic.currentPage).toBe(3)
@@ -214,7 +202,7 @@ describe('keeping the position', () => {
     logic.refreshController.resetNoData()
     logic.onListLoad()
     await settle()
-    expect(wire.query(4)).toBe('paging=1&page=1&current=4&size=10')
+    expect(sentQuery(4)).toBe('paging=1&page=1&current=4&size=10')
   })
 
   it('jumps to the last row received when fewer rows come back', async () => {
@@ -222,16 +210,16 @@ describe('keeping the position', () => {
     logic.listViewController.reportFirstVisible(24)
     logic.refreshCurrentListAndKeepPosition()
     await settle()
-    await wire.reply(3, page(1, 1, 1, 20))
+    await server.releaseAt(3, page(1, 1, 1, 20))
     expect(logic.listViewController.takePendingJump()).toBe(19)
   })
 
   it('asks for 10 rows when the list is empty', async () => {
-    await wire.reply(0, ok({ current: 1, pages: 0, records: [] }))
+    await server.releaseAt(0, ok({ current: 1, pages: 0, records: [] }))
     logic.refreshCurrentListAndKeepPosition()
     await settle()
-    expect(wire.query(1)).toBe('paging=1&page=1&current=1&size=10')
-    await wire.reply(1, ok({ current: 1, pages: 0, records: [] }))
+    expect(sentQuery(1)).toBe('paging=1&page=1&current=1&size=10')
+    await server.releaseAt(1, ok({ current: 1, pages: 0, records: [] }))
     expect(logic.listViewController.takePendingJump()).toBeUndefined()
   })
 })
@@ -241,34 +229,34 @@ describe('replies that come late', () => {
     ['the reload reply first', [2, 1]],
     ['the load-more reply first', [1, 2]],
   ])('a load-more sent before a pull-down is dropped: %s', async (_case, order) => {
-    await wire.reply(0, page(1, 4, 1, 10))
+    await server.releaseAt(0, page(1, 4, 1, 10))
     logic.onListLoad()
     await settle()
     logic.refreshCurrentList()
     await settle()
     const answers: Record<number, FakeAnswer> = { 1: page(2, 4, 11, 20), 2: page(1, 4, 1, 10) }
-    for (const i of order) await wire.reply(i, answers[i]!)
+    for (const i of order) await server.releaseAt(i, answers[i])
     expect(ids(logic)).toBe('1-10')
     expect(logic.currentPage).toBe(1)
     expect(logic.refreshController.isLoading).toBe(false)
     // paging goes on from page 2
     logic.onListLoad()
     await settle()
-    expect(wire.query(3)).toContain('current=2')
+    expect(sentQuery(3)).toContain('current=2')
   })
 
   it('a failure of a request sent before a reload changes nothing', async () => {
-    await wire.reply(0, page(1, 4, 1, 10))
+    await server.releaseAt(0, page(1, 4, 1, 10))
     logic.refreshCurrentList()
     await settle()
-    await wire.reply(1, page(1, 4, 1, 10))
+    await server.releaseAt(1, page(1, 4, 1, 10))
     logic.onListLoad()
     await settle()
     logic.refreshCurrentList()
     await settle()
-    await wire.reply(2, serverError)
+    await server.releaseAt(2, serverError)
     expect(logic.listState).toBe(ListState.loading)
-    await wire.reply(3, page(1, 4, 1, 10))
+    await server.releaseAt(3, page(1, 4, 1, 10))
     expect(logic.listState).toBe(ListState.success)
   })
 
@@ -278,24 +266,24 @@ describe('replies that come late', () => {
     await settle()
     logic.refreshCurrentListAndKeepPosition()
     await settle()
-    expect(wire.query(3)).toBe('paging=1&page=1&current=1&size=20')
-    await wire.reply(3, page(1, 4, 1, 20))
-    await wire.reply(2, page(3, 4, 21, 30))
+    expect(sentQuery(3)).toBe('paging=1&page=1&current=1&size=20')
+    await server.releaseAt(3, page(1, 4, 1, 20))
+    await server.releaseAt(2, page(3, 4, 21, 30))
     expect(ids(logic)).toBe('1-20')
     expect(logic.currentPage).toBe(2)
     logic.onListLoad()
     await settle()
-    expect(wire.query(4)).toContain('current=3')
+    expect(sentQuery(4)).toContain('current=3')
   })
 
   it('replies of the same generation are applied in the order they arrive', async () => {
-    await wire.reply(0, page(1, 4, 1, 10))
+    await server.releaseAt(0, page(1, 4, 1, 10))
     logic.onListLoad()
     await settle()
     logic.onListLoad()
     await settle()
-    await wire.reply(2, page(3, 4, 21, 30))
-    await wire.reply(1, page(2, 4, 11, 20))
+    await server.releaseAt(2, page(3, 4, 21, 30))
+    await server.releaseAt(1, page(2, 4, 11, 20))
     expect(ids(logic)).toBe('1-10,21-30,11-20')
   })
 })

@@ -2,7 +2,6 @@
 // indicators and the requests. The plain list's controller holds one; a tabbed list's
 // controller holds one per tab.
 import type { JsonMap } from '../../../data/json/json_codec'
-import type { HttpResults } from '../../../data/network/request_utils'
 import { RequestRepository } from '../../../data/repository/request_repository'
 import { DefaultPagingListModel, ListState } from './model'
 import {
@@ -10,9 +9,8 @@ import {
   applyPageSuccess,
   PageGenerations,
   type PageRequestKind,
-  type PageTicket,
   type PagingTarget,
-  readPageReply,
+  pageDecoder,
 } from './paging_core'
 import { RefreshController } from './refresh_controller'
 import { ChangeNotifier } from '../../../utils/value_notifier'
@@ -100,13 +98,27 @@ export class PagedRows<T> extends ChangeNotifier implements PagingTarget<T> {
     const page = options.pageIndex ?? this.currentPage
     const args = this.source.args(page)
     const ticket = this.generations.start(kind, page)
-    RequestRepository.defaultPagingList({
-      path: this.source.path(),
-      current: page,
-      size: options.pageSize ?? this.source.pageSize?.() ?? this.pageSize,
-      ...(args ? { args } : {}),
-      success: (results) => this.onSuccess(ticket, options, results),
-      failure: () => this.onFailure(ticket),
+    void RequestRepository.defaultPagingList(
+      {
+        path: this.source.path(),
+        current: page,
+        size: options.pageSize ?? this.source.pageSize?.() ?? this.pageSize,
+        ...(args ? { args } : {}),
+      },
+      pageDecoder((json) => this.source.parse(json)),
+    ).then((r) => {
+      if (this.source.isGone()) return
+      if (!this.generations.isCurrent(ticket)) {
+        this.generations.dropped(ticket, this)
+        return
+      }
+      if (r.ok) {
+        const appended = applyPageSuccess(this, r.data, ticket)
+        this.onChange({ kind: 'page', appended, options })
+      } else {
+        applyPageFailure(this, ticket)
+        this.onChange({ kind: 'failed' })
+      }
     })
   }
 
@@ -119,27 +131,5 @@ export class PagedRows<T> extends ChangeNotifier implements PagingTarget<T> {
   override dispose(): void {
     super.dispose()
     this.refreshController.dispose()
-  }
-
-  // Throws on a reply that does not read: the request layer then runs the failure path.
-  private onSuccess(ticket: PageTicket, options: PageRequestOptions, results: HttpResults): void {
-    if (this.source.isGone()) return
-    if (!this.generations.isCurrent(ticket)) {
-      this.generations.dropped(ticket, this)
-      return
-    }
-    const model = readPageReply(results, (json) => this.source.parse(json))
-    const appended = applyPageSuccess(this, model, ticket)
-    this.onChange({ kind: 'page', appended, options })
-  }
-
-  private onFailure(ticket: PageTicket): void {
-    if (this.source.isGone()) return
-    if (!this.generations.isCurrent(ticket)) {
-      this.generations.dropped(ticket, this)
-      return
-    }
-    applyPageFailure(this, ticket)
-    this.onChange({ kind: 'failed' })
   }
 }

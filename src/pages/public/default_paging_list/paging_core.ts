@@ -1,7 +1,7 @@
 // The paging rules shared by the plain list's controller and each tab of a tabbed list: how a
 // page reply or a failure changes the rows, the page counter, the state and the indicators,
 // and which replies are too old to apply.
-import type { HttpResults } from '../../../data/network/request_utils'
+import type { Decoder } from '../../../data/repository/call_result'
 import { isJsonMap } from '../../../data/json/json_codec'
 import { DefaultPagingListModel, ListState, type RowParser } from './model'
 import type { RefreshController } from './refresh_controller'
@@ -61,13 +61,16 @@ export class PageGenerations {
   }
 }
 
-/** The reply's data as an envelope; throws when it is not a JSON object or does not read strictly. */
-export function readPageReply<T>(results: HttpResults, parseRow: RowParser<T>): DefaultPagingListModel<T> {
-  let data = results.data
-  // an empty map counts as empty in HttpResults, but is still a page without rows
-  if (data === undefined && isJsonMap(results.sourceData) && isJsonMap(results.sourceData.data))
-    data = results.sourceData.data
-  return DefaultPagingListModel.fromPage(data, parseRow)
+/** Reads a page reply's data; throws when it is not a JSON object or does not read strictly. */
+export function pageDecoder<T>(parseRow: RowParser<T>): Decoder<DefaultPagingListModel<T>> {
+  return (data, reply) => {
+    // an empty map counts as empty in HttpResults, but is still a page without rows
+    const page =
+      data === undefined && isJsonMap(reply.sourceData) && isJsonMap(reply.sourceData.data)
+        ? reply.sourceData.data
+        : data
+    return DefaultPagingListModel.fromPage(page, parseRow)
+  }
 }
 
 /**

@@ -1,24 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { resetAPIsForTests } from '../../../data/apis/apis'
 import type { JsonMap } from '../../../data/json/json_codec'
 import { JsonRead } from '../../../data/json/json_reader'
-import { RequestUtils } from '../../../data/network/request_utils'
-import { useTransport } from '../../../data/network/transport'
 import { EventBus } from '../../../event/event_bus'
-import { DeveloperServerMode } from '../../../utils/setting_config_utils'
-import { StorageUtils } from '../../../utils/storage_utils'
-import { HeldWire, page, settle } from '../default_paging_list/held_wire_for_tests'
+import { FakeServer, rowsPage as page, settle } from '../../../test_kit'
 import { ListState } from '../default_paging_list/model'
 import { Registry } from '../../../platform/registry'
 import { DefaultTabPagingListLogic, tabRefreshKey } from './default_tab_paging_list_logic'
 import { DefaultTabConfigModel } from './model'
 
-vi.mock('../../../utils/toast_utils', () => ({
-  ToastUtils: { showToast: () => {}, showLoading: () => ({ close: () => {} }) },
-}))
-vi.mock('../../../routes/navigator_utils', () => ({
-  NavigatorUtils: { offAllNamed: () => Promise.resolve() },
-}))
+vi.mock('../../../utils/toast_utils', () => import('../../../test_kit/toast_double'))
+vi.mock('../../../routes/navigator_utils', () => import('../../../test_kit/navigator_double'))
 vi.mock('../../../platform/device_info', () => ({
   DeviceInfo: { osVersion: () => 'Android 12', appVersion: () => '1.0.0' },
 }))
@@ -44,7 +35,9 @@ class BillsLogic extends DefaultTabPagingListLogic<Row> {
 
 class OtherBillsLogic extends BillsLogic {}
 
-let wire: HeldWire
+let server: FakeServer
+/** The URL parameters of held request `i`, as sent. */
+const sentQuery = (i: number): string => new URL(server.held[i]!.request.raw.url).search.slice(1)
 const ready: BillsLogic[] = []
 
 /** A controller after its route's first paint: the first tab has asked for its first page. */
@@ -61,17 +54,13 @@ function showTab(logic: BillsLogic, tabIndex: number) {
 }
 
 beforeEach(() => {
-  wire = new HeldWire()
-  useTransport(wire.transport)
-  RequestUtils.resetForTests()
-  resetAPIsForTests()
-  StorageUtils.put('setting_config_developer_server_mode', DeveloperServerMode.customServ)
-  StorageUtils.put('setting_config_developer_server_url', 'http://srv.test')
+  server = new FakeServer().install()
+  server.hold()
 })
 afterEach(() => {
   for (const logic of ready.splice(0)) logic.onClose()
   Registry.clear()
-  useTransport(undefined)
+  server.close()
 })
 
 describe('a tab page request', () => {
@@ -96,7 +85,7 @@ describe('a tab page request', () => {
     shown(logic)
     showTab(logic, tab)
     await settle()
-    expect(wire.query(wire.held.length - 1)).toBe(query)
+    expect(sentQuery(server.held.length - 1)).toBe(query)
   })
 })
 
@@ -106,15 +95,15 @@ describe('the first request of a tab', () => {
     // the view may ask for the first tab's rows before the route has painted: nothing is sent yet
     expect(logic.tabRows(0).listState).toBe(ListState.loading)
     await settle()
-    expect(wire.held).toHaveLength(0)
+    expect(server.held).toHaveLength(0)
     shown(logic)
     await settle()
-    expect(wire.held.map((_, i) => wire.query(i))).toEqual(['paging=1&page=1&current=1&size=10'])
+    expect(server.held.map((_, i) => sentQuery(i))).toEqual(['paging=1&page=1&current=1&size=10'])
     showTab(logic, 2)
     showTab(logic, 0)
     showTab(logic, 2)
     await settle()
-    expect(wire.held.map((_, i) => wire.query(i))).toEqual([
+    expect(server.held.map((_, i) => sentQuery(i))).toEqual([
       'paging=1&page=1&current=1&size=10',
       'paging=1&page=1&current=1&size=10&filter_EQI_status=10',
     ])
@@ -126,7 +115,7 @@ describe('the first request of a tab', () => {
     logic.tabController.index = 2
     shown(logic)
     await settle()
-    expect(wire.held.map((_, i) => wire.query(i))).toEqual([
+    expect(server.held.map((_, i) => sentQuery(i))).toEqual([
       'paging=1&page=1&current=1&size=10',
       'paging=1&page=1&current=1&size=10&filter_EQI_status=10',
     ])
@@ -139,12 +128,12 @@ describe('tabs page by themselves', () => {
     const all = logic.tabRows(0)
     const drafts = showTab(logic, 2)
     await settle()
-    await wire.reply(0, page(1, 4, 1, 10))
-    await wire.reply(1, page(1, 1, 51, 55))
+    await server.releaseAt(0, page(1, 4, 1, 10))
+    await server.releaseAt(1, page(1, 1, 51, 55))
     all.loadMore()
     await settle()
-    expect(wire.query(2)).toBe('paging=1&page=1&current=2&size=10')
-    await wire.reply(2, { fail: 'connection' })
+    expect(sentQuery(2)).toBe('paging=1&page=1&current=2&size=10')
+    await server.releaseAt(2, { fail: 'connection' })
     expect(all.currentPage).toBe(1)
     expect(all.refreshController.footerMode).toBe('failed')
     expect(all.dataList).toHaveLength(10)
@@ -152,7 +141,7 @@ describe('tabs page by themselves', () => {
     expect(drafts.refreshController.footerMode).toBe('noMore')
     all.loadMore()
     await settle()
-    await wire.reply(3, page(2, 4, 11, 20))
+    await server.releaseAt(3, page(2, 4, 11, 20))
     expect(all.dataList.map((r) => r.id)).toEqual([
       '1',
       '2',
@@ -186,7 +175,7 @@ describe('refreshing the selected tab', () => {
     const mine = [logic.tabRows(0), showTab(logic, 2)]
     const theirs = [other.tabRows(0), showTab(other, 2)]
     await settle()
-    for (let i = 0; i < 4; i++) await wire.reply(i, page(1, 4, 1, 10))
+    for (let i = 0; i < 4; i++) await server.releaseAt(i, page(1, 4, 1, 10))
     return { logic, other, mine, theirs }
   }
   const states = (rows: { listState: ListState }[]) => rows.map((r) => r.listState)
@@ -202,8 +191,8 @@ describe('refreshing the selected tab', () => {
     expect(states(mine)).toEqual([ListState.success, ListState.loading])
     expect(states(theirs)).toEqual([ListState.success, ListState.success])
     await settle()
-    expect(wire.held).toHaveLength(5)
-    expect(wire.query(4)).toBe('paging=1&page=1&current=1&size=10&filter_EQI_status=10')
+    expect(server.held).toHaveLength(5)
+    expect(sentQuery(4)).toBe('paging=1&page=1&current=1&size=10&filter_EQI_status=10')
   })
 
   it.each<[string, 'logic' | 'nobody', number, ListState[], number]>([
@@ -216,7 +205,7 @@ describe('refreshing the selected tab', () => {
     expect(states(mine)).toEqual(expected)
     expect(states(theirs)).toEqual([ListState.success, ListState.success])
     await settle()
-    expect(wire.held).toHaveLength(requests)
+    expect(server.held).toHaveLength(requests)
   })
 
   it('a closed controller neither reloads nor applies a late reply, and the other screen stays hooked', async () => {
@@ -227,14 +216,14 @@ describe('refreshing the selected tab', () => {
     const stayingTab = showTab(staying, 1)
     await settle()
     Registry.delete(BillsLogic)
-    for (let i = 0; i < 4; i++) await wire.reply(i, page(1, 4, 1, 10))
+    for (let i = 0; i < 4; i++) await server.releaseAt(i, page(1, 4, 1, 10))
     expect(closing.tabRows(0).listState).toBe(ListState.loading)
     expect(closingTab.listState).toBe(ListState.loading)
     EventBus.emit(tabRefreshKey(1), closing)
-    expect(wire.held).toHaveLength(4)
+    expect(server.held).toHaveLength(4)
     EventBus.emit(tabRefreshKey(1), staying)
     expect(stayingTab.listState).toBe(ListState.loading)
-    expect(wire.held).toHaveLength(5)
+    expect(server.held).toHaveLength(5)
   })
 
   it('the tab index can be set from code and stays within the tabs', () => {

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { HttpResults } from '../../../data/network/request_utils'
 import { UserDataUtils } from '../../../data/protocol/user_data_utils'
 import { overlay } from '../../../platform/overlay/overlay'
 import {
@@ -7,24 +6,21 @@ import {
   openDialog as dialog,
   openDialogs as dialogs,
 } from '../../../platform/overlay/dialogs_for_tests'
+import { FakeServer, lost, navigatorDouble as nav, ok, refused, settle } from '../../../test_kit'
 import { StorageKeys, StorageUtils } from '../../../utils/storage_utils'
 import { UserChangePwdLogic, changePwdRefusal } from './user_change_pwd_logic'
 
-type Call = { oldPwd: string; newPwd: string; success: (r: HttpResults) => void }
 const mocks = vi.hoisted(() => ({
-  repo: { userChangePassword: vi.fn((_call: Call) => Promise.resolve()) },
-  nav: { offAllNamed: vi.fn(async (_name: string) => undefined) },
   cred: { savePassword: vi.fn(async (_account: string, _password: string) => true) },
 }))
 
-vi.mock('../../../data/repository/request_repository', () => ({ RequestRepository: mocks.repo }))
-vi.mock('../../../routes/navigator_utils', () => ({ NavigatorUtils: mocks.nav }))
+vi.mock('../../../routes/navigator_utils', () => import('../../../test_kit/navigator_double'))
 vi.mock('../../../platform/credential_store', () => ({ CredentialStore: mocks.cred }))
 
-const sent = () => mocks.repo.userChangePassword.mock.calls.map((c) => c[0])
+const CHANGE = '/center/systemPlatform/changePwd'
+let server: FakeServer
+const sent = () => server.requests(CHANGE, 'PUT').map((r) => r.json() as { oldPwd: string; newPwd: string })
 const toasts = () => overlay.getSnapshot().flatMap((i) => (i.group === 'toast' ? [i.text] : []))
-/** Lets a finished run of "修改密码" let go of its guard (it looks once more a task later). */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5))
 
 function logicWith(oldPwd: string, newPwd: string, confirmPwd: string): UserChangePwdLogic {
   const logic = new UserChangePwdLogic()
@@ -36,10 +32,15 @@ function logicWith(oldPwd: string, newPwd: string, confirmPwd: string): UserChan
 
 beforeEach(() => {
   vi.clearAllMocks()
-  UserDataUtils.resetForTests()
+  nav.reset()
+  server = new FakeServer().install()
+  server.on('PUT', CHANGE, ok())
   overlay.reset()
 })
-afterEach(() => overlay.reset())
+afterEach(() => {
+  server.close()
+  overlay.reset()
+})
 
 describe('the validation chain', () => {
   it.each([
@@ -70,6 +71,7 @@ describe('changing the password', () => {
     logicWith('old', 'new', 'new').changePwd()
     await answerDialog('cancel')
     expect(dialogs()).toEqual([])
+    await settle()
     expect(sent()).toEqual([])
   })
 
@@ -78,31 +80,50 @@ describe('changing the password', () => {
     UserDataUtils.setToken('TOKEN', 'http://127.0.0.1:9001')
     logicWith('old"1', 'new\\2', 'new\\2').changePwd()
     await answerDialog('confirm')
-    expect(sent().map(({ oldPwd, newPwd }) => ({ oldPwd, newPwd }))).toEqual([
-      { oldPwd: 'old"1', newPwd: 'new\\2' },
-    ])
-    sent()[0]!.success(new HttpResults(200, ''))
+    await settle()
+    expect(sent()).toEqual([{ oldPwd: 'old"1', newPwd: 'new\\2' }])
     expect(toasts()).toEqual(['修改成功，请重新登录'])
     expect(mocks.cred.savePassword).toHaveBeenCalledWith('13800000001', 'new\\2')
     expect(UserDataUtils.isLogin()).toBe(false)
     expect(StorageUtils.get(StorageKeys.token, 'string')).toBeUndefined()
-    await vi.waitFor(() => expect(mocks.nav.offAllNamed).toHaveBeenCalledWith('/userLogin'))
+    expect(nav.offAllNamed).toHaveBeenCalledWith('/userLogin')
+  })
+
+  it("a refusal stays on the screen with the server's message", async () => {
+    server.on('PUT', CHANGE, refused('旧密码错误'))
+    UserDataUtils.setToken('TOKEN', 'http://127.0.0.1:9001')
+    logicWith('old', 'new', 'new').changePwd()
+    await answerDialog('confirm')
+    await settle()
+    expect(toasts()).toEqual(['异常：旧密码错误'])
+    expect(UserDataUtils.isLogin()).toBe(true)
+    expect(nav.offAllNamed).not.toHaveBeenCalled()
+  })
+
+  it('a change whose reply was lost returns to login as after a change, the remembered password left as it was', async () => {
+    server.on('PUT', CHANGE, lost)
+    StorageUtils.put(StorageKeys.loginName, '13800000001')
+    UserDataUtils.setToken('TOKEN', 'http://127.0.0.1:9001')
+    logicWith('old', 'new', 'new').changePwd()
+    await answerDialog('confirm')
+    await settle()
+    expect(toasts()).toEqual(['异常'])
+    expect(mocks.cred.savePassword).not.toHaveBeenCalled()
+    expect(UserDataUtils.isLogin()).toBe(false)
+    // the login screen restores this account
+    expect(StorageUtils.get(StorageKeys.loginName, 'string')).toBe('13800000001')
+    expect(nav.offAllNamed).toHaveBeenCalledWith('/userLogin')
   })
 })
 
 describe('a second tap on "修改密码"', () => {
   it('does nothing while the request of the confirmed change runs, and works again once it has ended', async () => {
-    // the request's loading box stays until the test ends the request
-    const boxes: { close(): void }[] = []
-    mocks.repo.userChangePassword.mockImplementation(() => {
-      boxes.push(overlay.showLoading('处理中...'))
-      return Promise.resolve()
-    })
+    server.hold()
     const logic = logicWith('old', 'new', 'new')
     logic.changePwd()
     logic.changePwd()
     await answerDialog('confirm')
-    expect(sent()).toHaveLength(1)
+    await vi.waitFor(() => expect(server.pending).toHaveLength(1))
     logic.changePwd()
     await settle()
     logic.changePwd()
@@ -110,11 +131,11 @@ describe('a second tap on "修改密码"', () => {
     expect(sent()).toHaveLength(1)
 
     // the server refused (say, a wrong old password): the user corrects it and tries again
-    boxes[0]!.close()
-    await settle()
+    await server.release(refused('旧密码错误'))
     logic.setOldPwd('old2')
     logic.changePwd()
     await answerDialog('confirm')
+    await vi.waitFor(() => expect(server.pending).toHaveLength(1))
     expect(sent().map((c) => c.oldPwd)).toEqual(['old', 'old2'])
   })
 
@@ -134,6 +155,7 @@ describe('a second tap on "修改密码"', () => {
       await settle()
       logic.changePwd()
       await answerDialog('confirm')
+      await settle()
       expect(sent()).toHaveLength(1)
     },
   )

@@ -50,24 +50,30 @@ export class UserChangePwdLogic extends Controller {
       ToastUtils.showToast(refusal)
       return
     }
-    // the guard then waits for the loading box of the request "确定" sent
-    if (await ToastUtils.confirm({ title: '警告', content: '确定修改密码？' })) this.sendChange()
+    if (await ToastUtils.confirm({ title: '警告', content: '确定修改密码？' })) await this.sendChange()
   }
 
-  private sendChange(): void {
+  private async sendChange(): Promise<void> {
     const newPwd = this.newPwd
-    void RequestRepository.userChangePassword({
-      oldPwd: this.oldPwd,
-      newPwd,
-      success: () => {
-        ToastUtils.showToast('修改成功，请重新登录')
-        const account = StorageUtils.get(StorageKeys.loginName, 'string', '')
-        UserDataUtils.clearUserData()
-        // the login screen reads the remembered password when it opens: store it first
-        void CredentialStore.savePassword(account, newPwd).finally(
-          () => void NavigatorUtils.offAllNamed(RouteNames.userLogin),
-        )
-      },
-    })
+    const r = await this.call(RequestRepository.userChangePassword({ oldPwd: this.oldPwd, newPwd }))
+    if (!r.ok) return
+    ToastUtils.showToast('修改成功，请重新登录')
+    const account = StorageUtils.get(StorageKeys.loginName, 'string', '')
+    UserDataUtils.clearUserData()
+    // the login screen reads the remembered password when it opens: store it first
+    try {
+      await CredentialStore.savePassword(account, newPwd)
+    } finally {
+      void NavigatorUtils.offAllNamed(RouteNames.userLogin)
+    }
+  }
+
+  /**
+   * The password may or may not have changed: back to the login as after a change, with the
+   * remembered password left as it was (the login screen restores the account).
+   */
+  protected override reloadAfterUnknownOutcome(): void {
+    UserDataUtils.clearUserData()
+    void NavigatorUtils.offAllNamed(RouteNames.userLogin)
   }
 }

@@ -1,74 +1,41 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { HttpResults } from '../../../data/network/request_utils'
 import { UserDataUtils } from '../../../data/protocol/user_data_utils'
 import { UserPermissionUtils } from '../../../data/protocol/user_permission_utils'
 import { openKeyValueBox } from '../../../platform/kv_store'
 import { Registry } from '../../../platform/registry'
-import { overlay } from '../../../platform/overlay/overlay'
 import { answerDialog, openDialog, openDialogs } from '../../../platform/overlay/dialogs_for_tests'
+import {
+  type FakeAnswer,
+  FakeServer,
+  navigatorDouble as nav,
+  ServerRequest,
+  envelope,
+  refused,
+  settle,
+  toastDouble,
+} from '../../../test_kit'
 import { StorageKeys, StorageUtils } from '../../../utils/storage_utils'
 import { ScanMode, SettingConfigUtils } from '../../../utils/setting_config_utils'
 import { LoginType } from './model'
 import { UserLoginLogic } from './user_login_logic'
 
 const mocks = vi.hoisted(() => ({
-  toast: {
-    showToast: vi.fn((_msg: string) => {}),
-  },
-  nav: {
-    offAllNamed: vi.fn(async (_name: string) => undefined),
-    pushNamed: vi.fn(async (_name: string) => undefined),
-  },
   cred: {
     readPassword: vi.fn(async (_account: string): Promise<string> => ''),
     savePassword: vi.fn(async (_account: string, _password: string) => true),
   },
   silentUpdateCheck: vi.fn(),
-  prefetch: vi.fn((_name: string) => {}),
 }))
 
-type Callback = (r: HttpResults) => void
-type Call = Record<string, unknown> & { success: Callback; failure?: Callback }
-
-const server = vi.hoisted(() => {
-  const log: [string, Record<string, unknown>][] = []
-  const script: Record<string, (call: Call) => void> = {}
-  return { log, script }
-})
-
-vi.mock('../../../data/repository/request_repository', () => {
-  const ops = [
-    'userListAcountByMobile',
-    'aesData',
-    'userLogin',
-    'supplierLogin',
-    'userDetail',
-    'supplierDetail',
-    'userPermissions',
-  ]
-  const RequestRepository = Object.fromEntries(
-    ops.map((op) => [
-      op,
-      (call: Call) => {
-        const { success: _s, failure: _f, ...args } = call
-        server.log.push([op, args])
-        server.script[op]?.(call)
-      },
-    ]),
-  )
-  return { RequestRepository }
-})
-vi.mock('../../../utils/toast_utils', async () => {
-  const dialogs = await vi.importActual<typeof import('../../../platform/overlay/dialogs')>(
-    '../../../platform/overlay/dialogs',
-  )
-  return { ToastUtils: { ...mocks.toast, showDialog: vi.fn(dialogs.showDialog) } }
-})
-vi.mock('../../../routes/navigator_utils', () => ({
-  NavigatorUtils: { ...mocks.nav, prefetch: mocks.prefetch },
-}))
+vi.mock('../../../utils/toast_utils', () => import('../../../test_kit/toast_double'))
+vi.mock('../../../routes/navigator_utils', () => import('../../../test_kit/navigator_double'))
 vi.mock('../../../platform/device_info', () => ({
-  DeviceInfo: { model: () => 'Pixel 7', fingerprint: () => 'google/panther:14' },
+  DeviceInfo: {
+    model: () => 'Pixel 7',
+    fingerprint: () => 'google/panther:14',
+    osVersion: () => 'Android 14',
+    appVersion: () => '1.0.0',
+  },
 }))
 vi.mock('../../../platform/credential_store', () => ({ CredentialStore: mocks.cred }))
 vi.mock('../../../plugins/app_upgrade/update_check_point', () => ({
@@ -77,17 +44,26 @@ vi.mock('../../../plugins/app_upgrade/update_check_point', () => ({
 
 const DEVICE = 'Pixel 7, google/panther:14'
 
-const ok =
-  (data: unknown, source: unknown = { code: 200, message: '', data }) =>
-  (c: Call) =>
-    c.success(new HttpResults(200, '', data, source))
-const fails =
-  (msg = '') =>
-  (c: Call) =>
-    c.failure?.(new HttpResults(500, msg))
+const ok = (data: unknown, source: unknown = { code: 200, message: '', data }): FakeAnswer => envelope(source)
+const fails = (msg = ''): FakeAnswer => refused(msg)
+
+/** The operation each path serves. */
+const OPS: Record<string, string> = {
+  '/center/systemPlatform/listAcountByMobile': 'userListAcountByMobile',
+  '/center/admin/aesData': 'aesData',
+  '/center/systemPlatform/login': 'userLogin',
+  '/center/supplier/login': 'supplierLogin',
+  '/center/systemPlatform/detail': 'userDetail',
+  '/center/supplier/detail': 'supplierDetail',
+  '/center/systemPlatform/getMenu': 'userPermissions',
+}
+let server: FakeServer
+/** The answer of each operation. */
+let script: Record<string, FakeAnswer>
+const argsOf = (r: ServerRequest): unknown => (r.method === 'GET' ? Object.fromEntries(r.query) : r.json())
 
 function staffChain(accounts: unknown = ['admin']): void {
-  server.script = {
+  script = {
     userListAcountByMobile: ok(accounts),
     aesData: ok('ENC-TEXT'),
     userLogin: ok('TOKEN-1'),
@@ -106,14 +82,22 @@ function filled(type: LoginType = LoginType.defaultLogin): UserLoginLogic {
   return logic
 }
 
-const toasts = () => mocks.toast.showToast.mock.calls.map((c) => c[0])
-const ops = () => server.log.map(([op]) => op)
-const aesPayload = () => server.log.find(([op]) => op === 'aesData')?.[1].data
+const toasts = () => toastDouble.toasts
+const ops = () => server.log.map((r) => OPS[r.path])
+const aesPayload = () => (argsOf(server.requests('/center/admin/aesData')[0]!) as { data: string }).data
 
 beforeEach(() => {
   vi.clearAllMocks()
+  nav.reset()
+  toastDouble.reset()
   vi.useFakeTimers()
-  server.log = []
+  server = new FakeServer().install()
+  for (const [path, op] of Object.entries(OPS))
+    server.on(
+      path.endsWith('Mobile') || path.endsWith('detail') || path.endsWith('getMenu') ? 'GET' : 'POST',
+      path,
+      () => script[op]!,
+    )
   staffChain()
   UserDataUtils.resetForTests()
   UserPermissionUtils.resetForTests()
@@ -122,7 +106,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers()
   Registry.clear()
-  overlay.reset()
+  server.close()
 })
 
 describe('staff login', () => {
@@ -133,25 +117,27 @@ describe('staff login', () => {
       accounts: undefined,
       source: { code: 200, data: [] },
     },
-  ])('$name', ({ accounts, source }) => {
-    server.script.userListAcountByMobile = ok(accounts, source)
+  ])('$name', async ({ accounts, source }) => {
+    script.userListAcountByMobile = ok(accounts, source)
     const logic = filled()
     logic.login()
+    await settle()
     expect(ops()).toEqual(['userListAcountByMobile', 'aesData', 'userLogin', 'userDetail', 'userPermissions'])
-    expect(server.log[0]![1]).toEqual({ mobile: '13800000001' })
+    expect(argsOf(server.log[0]!)).toEqual({ mobile: '13800000001' })
     expect(aesPayload()).toBe(
       `{"mobile":"13800000001","password":"123456","deviceType":"APP","account":"13800000001","deviceNo":"${DEVICE}"}`,
     )
-    expect(server.log[2]![1]).toEqual({ data: 'ENC-TEXT' })
+    expect(argsOf(server.log[2]!)).toEqual({ data: 'ENC-TEXT' })
     expect(openDialogs()).toEqual([])
   })
 
-  it('stores token, user without password and codes, remembers the login and moves on after 1 s', () => {
+  it('stores token, user without password and codes, remembers the login and moves on after 1 s', async () => {
     const logic = filled()
     logic.login()
+    await settle()
     expect(UserDataUtils.getToken()).toBe('TOKEN-1')
-    // issued by the production server (the setting in force), with the ports of its mode
-    expect(UserDataUtils.getTokenServer()).toBe('http://127.0.0.1:9001')
+    // issued by the server in force (the fake server's address), with the ports of its mode
+    expect(UserDataUtils.getTokenServer()).toBe('http://srv.test:9001')
     expect(StorageUtils.get(StorageKeys.userInfo, 'map')).toEqual({
       userName: '王建国',
       mobile: '13800000001',
@@ -162,32 +148,34 @@ describe('staff login', () => {
     expect(StorageUtils.get(StorageKeys.loginType, 'int')).toBe(0)
     expect(mocks.cred.savePassword).toHaveBeenCalledWith('13800000001', '123456')
     expect(toasts()).toEqual(['首次登录,即将跳转配置'])
-    expect(mocks.prefetch.mock.calls).toEqual([['/userFirstSettings']])
+    expect(nav.prefetch.mock.calls).toEqual([['/userFirstSettings']])
     vi.advanceTimersByTime(999)
-    expect(mocks.nav.offAllNamed).not.toHaveBeenCalled()
+    expect(nav.offAllNamed).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
-    expect(mocks.nav.offAllNamed).toHaveBeenCalledWith('/userFirstSettings')
+    expect(nav.offAllNamed).toHaveBeenCalledWith('/userFirstSettings')
   })
 
-  it('goes to the workbench once a scan mode is stored, fetching its code during the pause', () => {
+  it('goes to the workbench once a scan mode is stored, fetching its code during the pause', async () => {
     SettingConfigUtils.setScanMode(ScanMode.scanByCamera)
     filled().login()
+    await settle()
     expect(toasts()).toEqual(['登录成功,即将跳转首页'])
-    expect(mocks.prefetch.mock.calls).toEqual([['/workbench']])
-    expect(mocks.nav.offAllNamed).not.toHaveBeenCalled()
+    expect(nav.prefetch.mock.calls).toEqual([['/workbench']])
+    expect(nav.offAllNamed).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1000)
-    expect(mocks.nav.offAllNamed).toHaveBeenCalledWith('/workbench')
+    expect(nav.offAllNamed).toHaveBeenCalledWith('/workbench')
   })
 
-  it('a login screen closed within the second does not move on', () => {
+  it('a login screen closed within the second does not move on', async () => {
     const logic = Registry.put(UserLoginLogic)
     logic.setAccount('13800000001')
     logic.setPassword('123456')
     logic.login()
+    await settle()
     expect(logic.buttonState).toBe('success')
     Registry.delete(UserLoginLogic)
     vi.advanceTimersByTime(5000)
-    expect(mocks.nav.offAllNamed).not.toHaveBeenCalled()
+    expect(nav.offAllNamed).not.toHaveBeenCalled()
   })
 })
 
@@ -195,12 +183,14 @@ describe('the account choice', () => {
   const accounts = ['admin', 'sorter01', 'wh01']
 
   it('opens "请选择账号登录"; "确定" untouched logs in with the first account', async () => {
-    server.script.userListAcountByMobile = ok(accounts)
+    script.userListAcountByMobile = ok(accounts)
     const logic = filled()
     logic.login()
+    await settle()
     expect(ops()).toEqual(['userListAcountByMobile'])
     expect(openDialog().title).toBe('请选择账号登录')
     await answerDialog('confirm')
+    await settle()
     expect(aesPayload()).toBe(
       `{"mobile":"13800000001","password":"123456","deviceType":"APP","account":"admin","deviceNo":"${DEVICE}"}`,
     )
@@ -208,13 +198,15 @@ describe('the account choice', () => {
   })
 
   it('logs in with the chosen row, and keeps the choice for the next dialog', async () => {
-    server.script.userListAcountByMobile = ok(accounts)
+    script.userListAcountByMobile = ok(accounts)
     const logic = filled()
     logic.login()
+    await settle()
     expect(logic.accountChoices).toEqual(accounts)
     logic.chooseAccount(2)
     await answerDialog('confirm')
-    expect(JSON.parse(aesPayload() as string)).toMatchObject({ account: 'wh01' })
+    await settle()
+    expect(JSON.parse(aesPayload())).toMatchObject({ account: 'wh01' })
     expect(logic.selectAccountIndex).toBe(2)
   })
 
@@ -222,21 +214,24 @@ describe('the account choice', () => {
     ['"取消"', 'cancel'],
     ['the system Back', 'back'],
   ] as const)('%s resets the button at once and sends nothing more', async (_, how) => {
-    server.script.userListAcountByMobile = ok(accounts)
+    script.userListAcountByMobile = ok(accounts)
     const logic = filled()
     logic.login()
+    await settle()
     expect(logic.buttonState).toBe('loading')
     await answerDialog(how)
+    await settle()
     expect(openDialogs()).toEqual([])
     expect(logic.buttonState).toBe('idle')
     expect(ops()).toEqual(['userListAcountByMobile'])
   })
 
   it('never logs in with a kept choice that the new lookup does not hold', async () => {
-    server.script.userListAcountByMobile = ok(['admin', 'sorter01'])
+    script.userListAcountByMobile = ok(['admin', 'sorter01'])
     const logic = filled()
     logic.selectAccountIndex = 2
     logic.login()
+    await settle()
     await answerDialog('confirm')
     expect(ops()).toEqual(['userListAcountByMobile'])
     expect(toasts()).toEqual(['请选择账号'])
@@ -245,10 +240,11 @@ describe('the account choice', () => {
 })
 
 describe('supplier login', () => {
-  it('makes no lookup and sends "account" twice', () => {
+  it('makes no lookup and sends "account" twice', async () => {
     const logic = filled(LoginType.supplierLogin)
     logic.setAccount('gys001')
     logic.login()
+    await settle()
     expect(ops()).toEqual(['aesData', 'supplierLogin', 'supplierDetail', 'userPermissions'])
     expect(aesPayload()).toBe(
       `{"account":"gys001","password":"123456","deviceType":"APP","account":"gys001","deviceNo":"${DEVICE}"}`,
@@ -264,69 +260,113 @@ describe('failures', () => {
       step: 'lookup with a message',
       op: 'userListAcountByMobile',
       reply: fails('账号已停用'),
+      layer: ['异常：账号已停用'],
       text: '账号已停用',
     },
-    { step: 'lookup without a message', op: 'userListAcountByMobile', reply: fails(), text: '登录失败' },
-    { step: 'lookup without data', op: 'userListAcountByMobile', reply: ok(undefined), text: '账号不存在' },
-    { step: 'aesData', op: 'aesData', reply: fails(), text: '登录失败' },
-    { step: 'login with the server message', op: 'userLogin', reply: fails('密码错误'), text: '密码错误' },
-    { step: 'login without a token', op: 'userLogin', reply: ok(undefined), text: '登录失败' },
+    {
+      step: 'lookup without a message',
+      op: 'userListAcountByMobile',
+      reply: fails(),
+      layer: ['异常'],
+      text: '登录失败',
+    },
+    {
+      step: 'lookup without data',
+      op: 'userListAcountByMobile',
+      reply: ok(undefined),
+      layer: [],
+      text: '账号不存在',
+    },
+    { step: 'aesData', op: 'aesData', reply: fails(), layer: ['异常'], text: '登录失败' },
+    {
+      step: 'login with the server message',
+      op: 'userLogin',
+      reply: fails('密码错误'),
+      layer: ['异常：密码错误'],
+      text: '密码错误',
+    },
+    { step: 'login without a token', op: 'userLogin', reply: ok(undefined), layer: [], text: '登录失败' },
     {
       step: 'detail (its message is not shown)',
       op: 'userDetail',
       reply: fails('boom'),
+      layer: ['异常：boom'],
       text: '获取用户信息失败',
     },
-    { step: 'menu request', op: 'userPermissions', reply: fails('boom'), text: '获取用户权限失败' },
+    {
+      step: 'menu request',
+      op: 'userPermissions',
+      reply: fails('boom'),
+      layer: ['异常：boom'],
+      text: '获取用户权限失败',
+    },
     {
       step: 'menu without codes',
       op: 'userPermissions',
       reply: ok([{ name: 'no code' }]),
+      layer: [],
       text: '用户无权限',
     },
-  ])('$step: "$text", error state, idle after 1 s', ({ op, reply, text }) => {
-    server.script[op] = reply
+  ])('$step: "$text", error state, idle after 1 s', async ({ op, reply, layer, text }) => {
+    script[op] = reply
     const logic = filled()
     logic.login()
-    expect(toasts()).toEqual([text])
+    await settle()
+    // the request layer's own toast of a failed call comes first
+    expect(toasts()).toEqual([...layer, text])
     expect(logic.buttonState).toBe('error')
     vi.advanceTimersByTime(1000)
     expect(logic.buttonState).toBe('idle')
-    expect(mocks.nav.offAllNamed).not.toHaveBeenCalled()
-    expect(mocks.prefetch).not.toHaveBeenCalled()
+    expect(nav.offAllNamed).not.toHaveBeenCalled()
+    expect(nav.prefetch).not.toHaveBeenCalled()
   })
 
   it.each([
-    { step: 'supplier login', op: 'supplierLogin', reply: fails('账号不存在'), text: '账号不存在' },
-    { step: 'supplier detail', op: 'supplierDetail', reply: fails('x'), text: '获取用户信息失败' },
-  ])('$step: "$text"', ({ op, reply, text }) => {
-    server.script[op] = reply
+    {
+      step: 'supplier login',
+      op: 'supplierLogin',
+      reply: fails('账号不存在'),
+      layer: '异常：账号不存在',
+      text: '账号不存在',
+    },
+    {
+      step: 'supplier detail',
+      op: 'supplierDetail',
+      reply: fails('x'),
+      layer: '异常：x',
+      text: '获取用户信息失败',
+    },
+  ])('$step: "$text"', async ({ op, reply, layer, text }) => {
+    script[op] = reply
     const logic = filled(LoginType.supplierLogin)
     logic.login()
-    expect(toasts()).toEqual([text])
+    await settle()
+    expect(toasts()).toEqual([layer, text])
     expect(logic.buttonState).toBe('error')
   })
 
   it.each([
     ['a newline', 'TOK\nEN-1'],
     ['40 KB', 'T'.repeat(40_000)],
-  ])('a token with %s fails the login with nothing kept; the next sign-in works', (_case, token) => {
-    server.script.userLogin = ok(token)
+  ])('a token with %s fails the login with nothing kept; the next sign-in works', async (_case, token) => {
+    script.userLogin = ok(token)
     const logic = filled()
     logic.login()
+    await settle()
     expect(toasts()).toEqual(['登录失败'])
     expect(ops()).toEqual(['userListAcountByMobile', 'aesData', 'userLogin'])
     expect(UserDataUtils.getToken()).toBeUndefined()
     expect(StorageUtils.get(StorageKeys.token, 'string')).toBeUndefined()
 
     vi.advanceTimersByTime(1000)
-    server.script.userLogin = ok('TOKEN-2')
+    script.userLogin = ok('TOKEN-2')
     logic.login()
+    await settle()
     expect(UserDataUtils.getToken()).toBe('TOKEN-2')
     expect(logic.buttonState).toBe('success')
   })
 
-  it('a token the device store cannot keep fails the login; none is held in memory', () => {
+  it('a token the device store cannot keep fails the login; none is held in memory', async () => {
     localStorage.clear()
     StorageUtils.replaceBox(openKeyValueBox())
     vi.spyOn(console, 'error').mockImplementation(() => {})
@@ -335,6 +375,7 @@ describe('failures', () => {
     })
     const logic = filled()
     logic.login()
+    await settle()
     expect(toasts()).toEqual(['登录失败'])
     expect(logic.buttonState).toBe('error')
     expect(ops()).not.toContain('userDetail')
@@ -342,24 +383,30 @@ describe('failures', () => {
     expect(localStorage.getItem(StorageKeys.token)).toBeNull()
   })
 
-  it('a failure at the detail step leaves the new token stored', () => {
-    server.script.userDetail = fails()
+  it('a failure at the detail step leaves the new token stored', async () => {
+    script.userDetail = fails()
     filled().login()
+    await settle()
     expect(UserDataUtils.getToken()).toBe('TOKEN-1')
   })
 
   it.each([
     { account: '', password: '1', text: '请输入用户名' },
     { account: '138', password: '', text: '请输入密码' },
-  ])('validation "$text" sends nothing and resets the button at once', ({ account, password, text }) => {
-    const logic = new UserLoginLogic()
-    logic.setAccount(account)
-    logic.setPassword(password)
-    logic.login()
-    expect(toasts()).toEqual([text])
-    expect(logic.buttonState).toBe('idle')
-    expect(server.log).toEqual([])
-  })
+  ])(
+    'validation "$text" sends nothing and resets the button at once',
+    async ({ account, password, text }) => {
+      const logic = new UserLoginLogic()
+      logic.setAccount(account)
+      logic.setPassword(password)
+      logic.login()
+      await settle()
+      expect(toasts()).toEqual([text])
+      expect(logic.buttonState).toBe('idle')
+      await settle()
+      expect(server.log).toEqual([])
+    },
+  )
 })
 
 describe('the screen', () => {
@@ -437,9 +484,6 @@ describe('the screen', () => {
     logic.goDeveloperConfigurations()
     expect(SettingConfigUtils.getDeveloperMode()).toBe(true)
     expect(toasts()).toEqual(['开发者模式已开启', '开发者模式已开启'])
-    expect(mocks.nav.pushNamed.mock.calls).toEqual([
-      ['/developerConfigurations'],
-      ['/developerConfigurations'],
-    ])
+    expect(nav.pushNamed.mock.calls).toEqual([['/developerConfigurations'], ['/developerConfigurations']])
   })
 })

@@ -8,8 +8,10 @@ import { StorageKeys, StorageUtils } from '../../../utils/storage_utils'
 import { ScanMode, SettingConfigUtils } from '../../../utils/setting_config_utils'
 import { RequestRepository } from '../../../data/repository/request_repository'
 import { isSendableToken } from '../../../data/network/auth_token'
-import { RequestUtils, type HttpResults } from '../../../data/network/request_utils'
-import { isJsonMap } from '../../../data/json/json_codec'
+import { RequestUtils } from '../../../data/network/request_utils'
+import { type CallFailure, textData } from '../../../data/repository/call_result'
+import { type JsonMap, isJsonMap } from '../../../data/json/json_codec'
+import { UserDataModel } from '../../../data/protocol/user_data_model'
 import { UserDataUtils } from '../../../data/protocol/user_data_utils'
 import { UserPermissionUtils } from '../../../data/protocol/user_permission_utils'
 import { silentUpdateCheck } from '../../../plugins/app_upgrade/update_check_point'
@@ -74,9 +76,9 @@ export class UserLoginLogic extends Controller {
     this.account = account
     this.loginType = type
     this.update()
-    const password = await CredentialStore.readPassword(account)
+    const password = await this.call(CredentialStore.readPassword(account))
     // the user may have started typing while the store answered
-    if (this.isClosed || this.edited || password === '') return
+    if (this.edited || password === '') return
     this.password = password
     this.passwordRestored = true
     this.passwordVisible = false
@@ -144,50 +146,47 @@ export class UserLoginLogic extends Controller {
     }
     unfocus()
     if (this.loginType === LoginType.supplierLogin) {
-      this.supplierLogin()
+      void this.supplierLogin()
       return
     }
-    RequestRepository.userListAcountByMobile({
-      mobile: this.account,
-      success: (r) => {
-        const accounts = accountsOfLookup(r.data, r.sourceData)
-        if (accounts === undefined) this.dealRequestFail('账号不存在')
-        else if (accounts.length < 2) this.defaultLogin()
-        else void this._showAccountSelectionDialog(accounts, deviceNo)
-      },
-      failure: (r) => this.dealRequestFail('登录失败', r),
-    })
+    void this.lookUpAccounts(deviceNo)
   }
 
-  supplierLogin(): void {
+  private async lookUpAccounts(deviceNo: string): Promise<void> {
+    const r = await this.call(
+      RequestRepository.userListAcountByMobile({ mobile: this.account }, (data, reply) =>
+        accountsOfLookup(data, reply.sourceData),
+      ),
+    )
+    if (!r.ok) this.dealRequestFail('登录失败', r)
+    else if (r.data === undefined) this.dealRequestFail('账号不存在')
+    else if (r.data.length < 2) await this.defaultLogin()
+    else await this._showAccountSelectionDialog(r.data, deviceNo)
+  }
+
+  async supplierLogin(): Promise<void> {
     const payload = buildLoginPayload(LoginType.supplierLogin, {
       account: this.account,
       password: this.password,
       chosenAccount: this.account,
       deviceNo: this.getDeviceInfo(),
     })
-    this.sendCredentials(payload, (text) => {
-      void RequestRepository.supplierLogin({
-        data: text,
-        success: (r) => this.acceptToken(r, () => this.readDetail('supplier')),
-        failure: (r) => this.dealRequestFail('登录失败', r),
-      })
-    })
+    const text = await this.sendCredentials(payload)
+    if (text !== undefined) await this.signIn('supplier', text)
   }
 
-  defaultLogin(): void {
-    this.staffLoginAs(this.account, this.getDeviceInfo())
+  defaultLogin(): Promise<void> {
+    return this.staffLoginAs(this.account, this.getDeviceInfo())
   }
 
   async _showAccountSelectionDialog(accounts: string[], deviceNo: string): Promise<void> {
     this.accountChoices = accounts
-    const chosen = await ToastUtils.showDialog({
+    const { closed } = ToastUtils.showDialog({
       title: '请选择账号登录',
       content: accountChoiceDialog.of(this),
-    }).closed
-    if (this.isClosed) return
+    })
     // "取消" and a Back that closes the chooser must not leave the button stuck in "loading"
-    if (chosen) this._handleAccountSelection(accounts, deviceNo)
+    if (await this.call(closed)) await this._handleAccountSelection(accounts, deviceNo)
     else this.setButton('idle')
   }
 
@@ -196,7 +195,7 @@ export class UserLoginLogic extends Controller {
     this.update()
   }
 
-  _handleAccountSelection(accounts: string[], deviceNo: string): void {
+  async _handleAccountSelection(accounts: string[], deviceNo: string): Promise<void> {
     const chosen = accounts[this.selectAccountIndex]
     if (chosen === undefined) {
       // the kept choice is not among this lookup's accounts: never log in with a stale one
@@ -204,29 +203,19 @@ export class UserLoginLogic extends Controller {
       this.setButton('idle')
       return
     }
-    this.staffLoginAs(chosen, deviceNo)
+    await this.staffLoginAs(chosen, deviceNo)
   }
 
-  _processLogin(text: string): void {
-    void RequestRepository.userLogin({
-      data: text,
-      success: (r) => this.acceptToken(r, () => this.readDetail('staff')),
-      failure: (r) => this.dealRequestFail('登录失败', r),
-    })
-  }
-
-  _checkUserPermissions(): void {
-    RequestRepository.userPermissions({
-      success: (r) => {
-        if (UserPermissionUtils.dealPermissionInfo(r.data)) this.dealRequestSuccess()
-        else this.dealRequestFail('用户无权限')
-      },
-      failure: () => this.dealRequestFail('获取用户权限失败'),
-    })
+  async _checkUserPermissions(): Promise<void> {
+    const r = await this.call(
+      RequestRepository.userPermissions({}, (data) => UserPermissionUtils.readPermissionCodes(data)),
+    )
+    if (!r.ok) this.dealRequestFail('获取用户权限失败')
+    else if (UserPermissionUtils.setPermissions(r.data)) this.dealRequestSuccess()
+    else this.dealRequestFail('用户无权限')
   }
 
   dealRequestSuccess(): void {
-    if (this.isClosed) return
     this.setButton('success')
     this.rememberLoginInfo()
     const first = SettingConfigUtils.getScanMode() === ScanMode.defaultScan
@@ -237,9 +226,9 @@ export class UserLoginLogic extends Controller {
     this.later(() => void NavigatorUtils.offAllNamed(next))
   }
 
-  dealRequestFail(text: string, reply?: HttpResults): void {
-    if (this.isClosed) return
-    ToastUtils.showToast(reply !== undefined && reply.msg !== '' ? reply.msg : text)
+  /** Shows the failure's own message when it has one, else `text`. */
+  dealRequestFail(text: string, failure?: CallFailure): void {
+    ToastUtils.showToast(failure !== undefined && failure.message !== '' ? failure.message : text)
     this.setButton('error')
     this.later(() => this.setButton('idle'))
   }
@@ -250,53 +239,51 @@ export class UserLoginLogic extends Controller {
     void CredentialStore.savePassword(this.account, this.password)
   }
 
-  private staffLoginAs(chosenAccount: string, deviceNo: string): void {
+  private async staffLoginAs(chosenAccount: string, deviceNo: string): Promise<void> {
     const payload = buildLoginPayload(LoginType.defaultLogin, {
       account: this.account,
       password: this.password,
       chosenAccount,
       deviceNo,
     })
-    this.sendCredentials(payload, (text) => this._processLogin(text))
+    const text = await this.sendCredentials(payload)
+    if (text !== undefined) await this.signIn('staff', text)
   }
 
-  private sendCredentials(payload: string, next: (text: string) => void): void {
-    void RequestRepository.aesData({
-      data: payload,
-      success: (r) => {
-        if (typeof r.data === 'string' && r.data !== '') next(r.data)
-        else this.dealRequestFail('登录失败')
-      },
-      failure: (r) => this.dealRequestFail('登录失败', r),
-    })
+  /** The encrypted credentials; undefined once the failure was shown. */
+  private async sendCredentials(payload: string): Promise<string | undefined> {
+    const r = await this.call(RequestRepository.aesData({ data: payload }, textData))
+    if (!r.ok) this.dealRequestFail('登录失败', r)
+    else if (r.data === '') this.dealRequestFail('登录失败')
+    else return r.data
+    return undefined
   }
 
-  // Only a token that can go out as a header, and that the store keeps, signs in.
-  private acceptToken(r: HttpResults, next: () => void): void {
-    const token = r.data
-    if (
-      typeof token !== 'string' ||
-      !isSendableToken(token) ||
-      !UserDataUtils.setToken(token, RequestUtils.serverInUse())
-    ) {
-      this.dealRequestFail('登录失败')
-      return
+  private async signIn(kind: 'staff' | 'supplier', text: string): Promise<void> {
+    const login = kind === 'staff' ? RequestRepository.userLogin : RequestRepository.supplierLogin
+    const r = await this.call(login({ data: text }, textData))
+    if (!r.ok) return this.dealRequestFail('登录失败', r)
+    // only a token that can go out as a header, and that the store keeps, signs in
+    if (!isSendableToken(r.data) || !UserDataUtils.setToken(r.data, RequestUtils.serverInUse()))
+      return this.dealRequestFail('登录失败')
+    await this.readDetail(kind)
+  }
+
+  private async readDetail(kind: 'staff' | 'supplier'): Promise<void> {
+    // the detail is read strictly: a wrong JSON type is a failed detail
+    const detail = (data: unknown): JsonMap | undefined => {
+      if (!isJsonMap(data)) return undefined
+      UserDataModel.fromJson(data)
+      return data
     }
-    next()
-  }
-
-  private readDetail(kind: 'staff' | 'supplier'): void {
-    const onDetail = (r: HttpResults): void => {
-      if (!isJsonMap(r.data)) {
-        this.dealRequestFail('获取用户信息失败')
-        return
-      }
-      UserDataUtils.setUserInfo(r.data)
-      this._checkUserPermissions()
-    }
-    const onFail = (): void => this.dealRequestFail('获取用户信息失败')
-    if (kind === 'staff') RequestRepository.userDetail({ success: onDetail, failure: onFail })
-    else RequestRepository.supplierDetail({ success: onDetail, failure: onFail })
+    const r = await this.call(
+      kind === 'staff'
+        ? RequestRepository.userDetail({}, detail)
+        : RequestRepository.supplierDetail({}, detail),
+    )
+    if (!r.ok || r.data === undefined) return this.dealRequestFail('获取用户信息失败')
+    UserDataUtils.setUserInfo(r.data)
+    await this._checkUserPermissions()
   }
 
   private setButton(state: LoginButtonState): void {

@@ -1,12 +1,12 @@
 // Binds a cloud printer by its nameplate (manufacturing number and check code), edits the name,
 // brand and model of a bound one, or unbinds it.
 import { RequestRepository } from '../../../data/repository/request_repository'
-import { Controller } from '../../../platform/controller'
 import { Registry } from '../../../platform/registry'
 import { NavigatorUtils } from '../../../routes/navigator_utils'
 import { RouteNames } from '../../../routes/route_names'
 import { ToastUtils } from '../../../utils/toast_utils'
 import { TextController } from '../../../widgets/text_controller'
+import { AssetEditLogic } from '../asset_edit_logic'
 import { DevicesAssetsListItemModel } from '../model'
 import { PrinterAssetsListLogic } from '../printer_assets_list/printer_assets_list_logic'
 
@@ -29,7 +29,7 @@ export function parseNameplateCode(text: string): NameplateCode | undefined {
   return { deviceId, checkCode }
 }
 
-export class PrinterAssetsEditLogic extends Controller {
+export class PrinterAssetsEditLogic extends AssetEditLogic {
   /** True binds a new printer, false edits `model`. */
   isCreate = false
   model: DevicesAssetsListItemModel | undefined
@@ -70,32 +70,27 @@ export class PrinterAssetsEditLogic extends Controller {
 
   add(): void {
     if (!this.verify()) return
-    RequestRepository.printerBind({
-      map: {
-        name: this.nameController.text,
-        brand: this.brandController.text,
-        model: this.modelController.text,
-        deviceId: this.deviceIdController.text,
-        checkCode: this.checkCodeController.text,
-      },
-      success: () => this.closeAfterWrite('新增设备成功'),
-    })
+    const map = {
+      name: this.nameController.text,
+      brand: this.brandController.text,
+      model: this.modelController.text,
+      deviceId: this.deviceIdController.text,
+      checkCode: this.checkCodeController.text,
+    }
+    this.write(() => RequestRepository.printerBind({ map }), '新增设备成功')
   }
 
   edit(): void {
     const id = this.model?.id
     if (!this.verify() || id === undefined) return
-    RequestRepository.printerEdit({
-      id,
-      map: {
-        name: this.nameController.text,
-        brand: this.brandController.text,
-        model: this.modelController.text,
-        // the stored number, never what the read-only row shows
-        deviceId: this.model?.deviceId ?? null,
-      },
-      success: () => this.closeAfterWrite('编辑设备成功'),
-    })
+    const map = {
+      name: this.nameController.text,
+      brand: this.brandController.text,
+      model: this.modelController.text,
+      // the stored number, never what the read-only row shows
+      deviceId: this.model?.deviceId ?? null,
+    }
+    this.write(() => RequestRepository.printerEdit({ id, map }), '编辑设备成功')
   }
 
   async delete(): Promise<void> {
@@ -105,10 +100,7 @@ export class PrinterAssetsEditLogic extends Controller {
       return
     }
     if (!(await ToastUtils.confirm({ title: '提示', content: '确认要删除此设备吗？' }))) return
-    RequestRepository.printerDelete({
-      deviceId,
-      success: () => this.closeAfterWrite('删除设备成功'),
-    })
+    this.write(() => RequestRepository.printerDelete({ deviceId }), '删除设备成功')
   }
 
   /** Reads the nameplate with the camera; Back from the camera changes nothing. */
@@ -131,9 +123,7 @@ export class PrinterAssetsEditLogic extends Controller {
     this.update()
   }
 
-  private closeAfterWrite(message: string): void {
-    ToastUtils.showToast(message)
-    for (const list of Registry.findAll(PrinterAssetsListLogic)) list.getPrinterAssetsList()
-    this.close(null)
+  protected reloadAssetLists(): Promise<unknown> {
+    return Promise.all(Registry.findAll(PrinterAssetsListLogic).map((list) => list.getPrinterAssetsList()))
   }
 }

@@ -1,5 +1,5 @@
 // The cloud printers bound to the tenant (device assets of type 20).
-import type { HttpResults } from '../../../data/network/request_utils'
+import { listOf } from '../../../data/repository/call_result'
 import { RequestRepository } from '../../../data/repository/request_repository'
 import { Controller } from '../../../platform/controller'
 import { NavigatorUtils } from '../../../routes/navigator_utils'
@@ -10,19 +10,20 @@ export class PrinterAssetsListLogic extends Controller {
   printerAssetsList: DevicesAssetsListItemModel[] = []
 
   override onReady(): void {
-    this.getPrinterAssetsList()
+    void this.getPrinterAssetsList()
   }
 
   /** Reloads the list; a failed request or an unreadable reply keeps the rows shown. */
-  getPrinterAssetsList(): void {
-    RequestRepository.printerList({
-      success: (results: HttpResults) => {
-        const data = results.data
-        const list = Array.isArray(data) ? data.map((json) => DevicesAssetsListItemModel.fromJson(json)) : []
-        this.printerAssetsList = list
-        this.update()
-      },
-    })
+  async getPrinterAssetsList(): Promise<void> {
+    const r = await this.call(
+      RequestRepository.printerList(
+        {},
+        listOf((json) => DevicesAssetsListItemModel.fromJson(json)),
+      ),
+    )
+    if (!r.ok) return
+    this.printerAssetsList = r.data
+    this.update()
   }
 
   createNewDevice(): void {

@@ -1,30 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { encodeJson } from '../../../data/json/json_codec'
-import { HttpResults } from '../../../data/network/request_utils'
 import { rootNavigator } from '../../../platform/navigator/navigator'
 import { Registry } from '../../../platform/registry'
 import { openOnStack } from '../../../routes/route_for_tests'
 import { RouteNames } from '../../../routes/route_names'
+import { FakeServer, lost, ok, refused, settle, toastDouble } from '../../../test_kit'
 import { ElectronicScalesLogic } from '../../../features/electronic_scales/electronic_scales_logic'
-import { confirm, type ConfirmOptions } from '../../../platform/overlay/dialogs'
 import { answerDialog, openDialog } from '../../../platform/overlay/dialogs_for_tests'
-import { overlay } from '../../../platform/overlay/overlay'
 import { DevicesAssetsListItemModel } from '../model'
 import { ScalesAssetsEditLogic } from './scales_assets_edit_logic'
 
-type Success = { success: (r: HttpResults) => void }
-const mocks = vi.hoisted(() => ({
-  repo: {
-    electronicScalesAddOrEdit: vi.fn((_call: { map: Record<string, unknown> } & Success) => {}),
-    electronicScalesDelete: vi.fn((_call: { id: string } & Success) => {}),
-  },
-  toast: {
-    showToast: vi.fn((_msg: string) => {}),
-    confirm: vi.fn((o: ConfirmOptions) => confirm(o)),
-  },
-}))
-vi.mock('../../../data/repository/request_repository', () => ({ RequestRepository: mocks.repo }))
-vi.mock('../../../utils/toast_utils', () => ({ ToastUtils: mocks.toast }))
+vi.mock('../../../utils/toast_utils', () => import('../../../test_kit/toast_double'))
+
+let server: FakeServer
+/** The scale list beneath the editor. */
+const scales = { getScalesAssetsList: vi.fn(async () => {}) }
 
 const asset = new DevicesAssetsListItemModel({
   id: '9007199254740993',
@@ -43,42 +32,76 @@ function editor(args: Record<string, unknown>): ScalesAssetsEditLogic {
   return opened.logic
 }
 
-const sentBody = () => encodeJson(mocks.repo.electronicScalesAddOrEdit.mock.calls.at(-1)![0].map)
+const posts = () => server.requests('/tenant/device', 'POST')
+const sentBody = () => posts().at(-1)?.text
+const toasts = () => toastDouble.toasts
 
 beforeEach(() => {
-  vi.clearAllMocks()
+  toastDouble.reset()
+  scales.getScalesAssetsList.mockClear()
+  vi.spyOn(Registry, 'findAll').mockImplementation(
+    (Class) => (Class === ElectronicScalesLogic ? [scales] : []) as never,
+  )
+  server = new FakeServer().install()
+  server.on('POST', '/tenant/device', ok()).on('DELETE', '/tenant/device/9007199254740993', ok())
+})
+afterEach(() => {
+  server.close()
   rootNavigator.reset()
   Registry.clear()
 })
-afterEach(() => overlay.reset())
 
 describe('registering a found scale', () => {
-  it('shows the found address and refuses an empty name, then an empty brand', () => {
+  it('shows the found address and refuses an empty name, then an empty brand', async () => {
     const logic = editor({ isCreate: true, macString: 'GP+OE1fPx==' })
     expect([logic.nameController.text, logic.macController.text]).toEqual(['', 'GP+OE1fPx=='])
     logic.save()
     logic.nameController.text = '3号秤'
     logic.save()
-    expect(mocks.toast.showToast.mock.calls.map((c) => c[0])).toEqual([
-      '请输入电子秤自定义名称',
-      '请输入电子秤品牌',
-    ])
-    expect(mocks.repo.electronicScalesAddOrEdit).not.toHaveBeenCalled()
+    await settle()
+    expect(toasts()).toEqual(['请输入电子秤自定义名称', '请输入电子秤品牌'])
+    expect(server.log).toEqual([])
   })
 
-  it('sends the texts as typed with the found address; on success reloads the scale list and closes', async () => {
-    const scales = { getScalesAssetsList: vi.fn() }
-    vi.spyOn(Registry, 'findAll').mockImplementation(
-      (Class) => (Class === ElectronicScalesLogic ? [scales] : []) as never,
-    )
+  function filledNew(): ScalesAssetsEditLogic {
     const logic = editor({ isCreate: true, macString: 'GP+OE1fPx==' })
     logic.nameController.text = ' 3号秤 '
     logic.brandController.text = '法雅'
+    return logic
+  }
+
+  it('sends the texts as typed with the found address; on success reloads the scale list and closes', async () => {
+    const logic = filledNew()
     logic.macController.text = 'typed over'
     logic.save()
-    expect(sentBody()).toBe('{"name":" 3号秤 ","brand":"法雅","model":"","mac":"GP+OE1fPx=="}')
-    mocks.repo.electronicScalesAddOrEdit.mock.calls[0]![0].success(new HttpResults(200, ''))
-    expect(mocks.toast.showToast).toHaveBeenCalledWith('新增设备成功')
+    await settle()
+    expect(sentBody()).toBe('{"type":10,"name":" 3号秤 ","brand":"法雅","model":"","mac":"GP+OE1fPx=="}')
+    expect(toasts()).toEqual(['新增设备成功'])
+    expect(scales.getScalesAssetsList).toHaveBeenCalledTimes(1)
+    await expect(closed).resolves.toBeNull()
+  })
+
+  it('a refusal keeps the editor open, and a second tap sends again', async () => {
+    server.on('POST', '/tenant/device', refused('设备名称重复'))
+    const logic = filledNew()
+    logic.save()
+    await settle()
+    expect(toasts()).toEqual(['异常：设备名称重复'])
+    expect([scales.getScalesAssetsList.mock.calls.length, logic.route.isClosed]).toEqual([0, false])
+    logic.save()
+    await settle()
+    expect(posts()).toHaveLength(2)
+  })
+
+  it('a reply lost after the server registered the scale reloads the list and closes: a second tap makes no second scale', async () => {
+    const registered: unknown[] = []
+    server.on('POST', '/tenant/device', (r) => (registered.push(r.json()), lost))
+    const logic = filledNew()
+    logic.save()
+    logic.save()
+    await settle()
+    expect(registered).toHaveLength(1)
+    expect(toasts()).toEqual(['异常'])
     expect(scales.getScalesAssetsList).toHaveBeenCalledTimes(1)
     await expect(closed).resolves.toBeNull()
   })
@@ -91,30 +114,43 @@ describe('editing a scale', () => {
     expect(rows.map((c) => c.text)).toEqual(['2号秤', '法雅', '', '98:D3:31:F5:2A:07'])
   })
 
-  it('sends the id first and the stored address, whatever the row shows', () => {
+  it('sends the id first and the stored address, whatever the row shows', async () => {
     const logic = editor({ isCreate: false, model: asset })
     logic.nameController.text = '备用秤'
     logic.macController.text = 'changed'
     logic.save()
+    await settle()
     expect(sentBody()).toBe(
-      '{"id":9007199254740993,"name":"备用秤","brand":"法雅","model":"","mac":"98:D3:31:F5:2A:07"}',
+      '{"type":10,"id":9007199254740993,"name":"备用秤","brand":"法雅","model":"","mac":"98:D3:31:F5:2A:07"}',
     )
-    mocks.repo.electronicScalesAddOrEdit.mock.calls[0]![0].success(new HttpResults(200, ''))
-    expect(mocks.toast.showToast).toHaveBeenCalledWith('编辑设备成功')
+    expect(toasts()).toEqual(['编辑设备成功'])
   })
 
   it('deletes only after "确定", then closes', async () => {
+    server.hold()
     const logic = editor({ isCreate: false, model: asset })
     void logic.delete()
     const dialog = openDialog()
     expect([dialog.title, dialog.content]).toEqual(['提示', '确认要删除此设备吗？'])
-    expect(mocks.repo.electronicScalesDelete).not.toHaveBeenCalled()
+    expect(server.log).toEqual([])
     await answerDialog('confirm')
-    const call = mocks.repo.electronicScalesDelete.mock.calls[0]![0]
-    expect(call.id).toBe('9007199254740993')
+    await vi.waitFor(() => expect(server.pending).toHaveLength(1))
+    expect(server.pending[0]!.request.query.get('id')).toBe('9007199254740993')
     expect(logic.route.isClosed).toBe(false)
-    call.success(new HttpResults(200, ''))
-    expect(mocks.toast.showToast).toHaveBeenCalledWith('删除设备成功')
+    await server.releaseAll()
+    expect(toasts()).toEqual(['删除设备成功'])
+    expect(logic.route.isClosed).toBe(true)
+    await expect(closed).resolves.toBeNull()
+  })
+
+  it('a delete whose reply was lost reloads the list and closes, so no retry meets "设备不存在"', async () => {
+    server.on('DELETE', '/tenant/device/9007199254740993', { fail: 'receiveTimeout' })
+    const logic = editor({ isCreate: false, model: asset })
+    void logic.delete()
+    await answerDialog('confirm')
+    await settle()
+    expect(toasts()).toEqual(['异常：响应超时！'])
+    expect(scales.getScalesAssetsList).toHaveBeenCalledTimes(1)
     expect(logic.route.isClosed).toBe(true)
     await expect(closed).resolves.toBeNull()
   })

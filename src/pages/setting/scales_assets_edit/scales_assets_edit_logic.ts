@@ -1,15 +1,15 @@
 // Registers a found scale, or renames, edits or deletes a registered one.
 import { jsonId } from '../../../data/json/json_codec'
 import { RequestRepository } from '../../../data/repository/request_repository'
-import { Controller } from '../../../platform/controller'
 import { Registry } from '../../../platform/registry'
 import { RouteNames } from '../../../routes/route_names'
 import { ElectronicScalesLogic } from '../../../features/electronic_scales/electronic_scales_logic'
 import { ToastUtils } from '../../../utils/toast_utils'
 import { TextController } from '../../../widgets/text_controller'
+import { AssetEditLogic } from '../asset_edit_logic'
 import { DevicesAssetsListItemModel } from '../model'
 
-export class ScalesAssetsEditLogic extends Controller {
+export class ScalesAssetsEditLogic extends AssetEditLogic {
   /** True registers a new scale, false edits `model`. */
   isCreate = false
   /** The remote id of the found scale to register. */
@@ -58,31 +58,18 @@ export class ScalesAssetsEditLogic extends Controller {
     map.model = this.modelController.text
     // the address comes from the found device or the stored asset, never from the row
     map.mac = (this.isCreate ? this.macString : this.model?.mac) ?? null
-    const isCreate = this.isCreate
-    RequestRepository.electronicScalesAddOrEdit({
-      map,
-      success: () => {
-        ToastUtils.showToast(isCreate ? '新增设备成功' : '编辑设备成功')
-        this.closeAfterWrite()
-      },
-    })
+    const done = this.isCreate ? '新增设备成功' : '编辑设备成功'
+    this.write(() => RequestRepository.electronicScalesAddOrEdit({ map }), done)
   }
 
   async delete(): Promise<void> {
     const id = this.model?.id
     if (this.isCreate || id === undefined) return
     if (!(await ToastUtils.confirm({ title: '提示', content: '确认要删除此设备吗？' }))) return
-    RequestRepository.electronicScalesDelete({
-      id,
-      success: () => {
-        ToastUtils.showToast('删除设备成功')
-        this.closeAfterWrite()
-      },
-    })
+    this.write(() => RequestRepository.electronicScalesDelete({ id }), '删除设备成功')
   }
 
-  private closeAfterWrite(): void {
-    for (const scales of Registry.findAll(ElectronicScalesLogic)) scales.getScalesAssetsList()
-    this.close(null)
+  protected reloadAssetLists(): Promise<unknown> {
+    return Promise.all(Registry.findAll(ElectronicScalesLogic).map((scales) => scales.getScalesAssetsList()))
   }
 }

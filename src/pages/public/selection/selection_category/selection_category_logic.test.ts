@@ -1,26 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { FakeServer, navigatorDouble as nav, ok, settle } from '../../../../test_kit'
 import { encodeJson } from '../../../../data/json/json_codec'
 import { Registry } from '../../../../platform/registry'
 import { putOnRoute } from '../../../../routes/route_for_tests'
-import { PickerWire, settle } from '../selection_frame/picker_wire_for_tests'
 import { CategoriesListItemModel, SelectCategoryModel } from './model'
 import { SelectionCategoryLogic } from './selection_category_logic'
 import { SelectionCategoryLogic as MulSelectionCategoryLogic } from '../selection_mul_category/selection_mul_category_logic'
 import { SelectCategoryModel as MulSelectCategoryModel } from '../selection_mul_category/model'
 
-interface NavState {
-  closed: unknown[][]
-}
-const nav = vi.hoisted((): NavState => ({ closed: [] }))
-vi.mock('../../../../routes/navigator_utils', () => ({
-  NavigatorUtils: {
-    goBack: (...a: unknown[]) => nav.closed.push(a),
-    offAllNamed: () => Promise.resolve(),
-  },
-}))
-vi.mock('../../../../utils/toast_utils', () => ({
-  ToastUtils: { showToast: () => {}, showLoading: () => ({ close: () => {} }) },
-}))
+vi.mock('../../../../routes/navigator_utils', () => import('../../../../test_kit/navigator_double'))
+vi.mock('../../../../utils/toast_utils', () => import('../../../../test_kit/toast_double'))
 vi.mock('../../../../platform/device_info', () => ({
   DeviceInfo: { osVersion: () => 'Android 12', appVersion: () => '1.0.0' },
 }))
@@ -46,18 +35,20 @@ const TREE = [
   { id: 2, level: 1, name: '水果' },
 ]
 
-let wire: PickerWire
+let server: FakeServer
+/** The data of "/tenant/productCategorys". */
+let tree: unknown = []
 let close: (() => void) | undefined
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
-  nav.closed = []
-  wire = new PickerWire()
-  wire.tree = TREE
+  nav.reset()
+  tree = TREE
+  server = new FakeServer().install().on('GET', '/tenant/productCategorys', () => ok(tree))
 })
 afterEach(() => {
   close?.()
-  wire.close()
+  server.close()
   Registry.clear()
 })
 
@@ -73,8 +64,8 @@ async function open<L extends SelectionCategoryLogic | MulSelectionCategoryLogic
 }
 
 function result(): unknown {
-  expect(nav.closed).toHaveLength(1)
-  return (nav.closed[0]![0] as { result: unknown }).result
+  expect(nav.goBack.mock.calls).toHaveLength(1)
+  return (nav.goBack.mock.calls[0]![0] as { result: unknown }).result
 }
 
 const node = (l: { roots: CategoriesListItemModel[] }, ...path: number[]): CategoriesListItemModel => {
@@ -115,7 +106,7 @@ describe('the category tree', () => {
   })
 
   it('a reply without data leaves the tree empty; a node of the wrong type fails the reply', async () => {
-    wire.tree = null
+    tree = null
     const l = await open(new SelectionCategoryLogic(), {})
     expect(l.roots).toEqual([])
     expect(() => CategoriesListItemModel.fromJson({ id: 1, children: [{ id: '11' }] })).toThrow(

@@ -53,17 +53,16 @@ export abstract class CategoryPickerLogic<
   }
 
   override onReady(): void {
-    this.getCategoryList()
+    void this.getCategoryList()
   }
 
-  getCategoryList(): void {
-    RequestRepository.productCategoriesList({
-      success: (results) => {
-        if (this.isClosed) return
-        this.roots = readCategoryRoots(results.data, this.nodeClass)
-        this.update()
-      },
-    })
+  async getCategoryList(): Promise<void> {
+    const r = await this.call(
+      RequestRepository.productCategoriesList({}, (data) => readCategoryRoots(data, this.nodeClass)),
+    )
+    if (!r.ok) return
+    this.roots = r.data
+    this.update()
   }
 
   /** A choice of the given node's level, id and name. */

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { FakeServer, navigatorDouble as nav, ok, settle } from '../../../../test_kit'
 import {
   SelectionBaseProductItemModel,
   SelectionBaseProductsConfig,
@@ -14,21 +15,9 @@ import { SelectionSpecProductsLogic } from '../selection_spec_products/selection
 import { Registry } from '../../../../platform/registry'
 import { putOnRoute } from '../../../../routes/route_for_tests'
 import { RouteNames } from '../../../../routes/route_names'
-import { PickerWire, settle } from './picker_wire_for_tests'
 
-interface NavState {
-  closed: unknown[][]
-}
-const nav = vi.hoisted((): NavState => ({ closed: [] }))
-vi.mock('../../../../routes/navigator_utils', () => ({
-  NavigatorUtils: {
-    goBack: (...a: unknown[]) => nav.closed.push(a),
-    offAllNamed: () => Promise.resolve(),
-  },
-}))
-vi.mock('../../../../utils/toast_utils', () => ({
-  ToastUtils: { showToast: () => {}, showLoading: () => ({ close: () => {} }) },
-}))
+vi.mock('../../../../routes/navigator_utils', () => import('../../../../test_kit/navigator_double'))
+vi.mock('../../../../utils/toast_utils', () => import('../../../../test_kit/toast_double'))
 vi.mock('../../../../platform/device_info', () => ({
   DeviceInfo: { osVersion: () => 'Android 12', appVersion: () => '1.0.0' },
 }))
@@ -57,20 +46,30 @@ const tree = [
   },
 ]
 
-let wire: PickerWire
+let server: FakeServer
+/** The rows each paged path serves. */
+const rows = new Map<string, unknown[]>()
+/** The data of "/tenant/productCategorys". */
+let categories: unknown = []
+
 const closers: (() => void)[] = []
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {})
-  nav.closed = []
-  wire = new PickerWire()
-  wire.rows.set(PRODUCTS, products)
-  wire.rows.set(SPECS, specs)
-  wire.tree = tree
+  nav.reset()
+  rows.clear()
+  categories = []
+  rows.set(PRODUCTS, products)
+  rows.set(SPECS, specs)
+  categories = tree
+  server = new FakeServer()
+    .install()
+    .servePages(rows)
+    .on('GET', '/tenant/productCategorys', () => ok(categories))
 })
 afterEach(() => {
   for (const close of closers.splice(0)) close()
-  wire.close()
+  server.close()
   Registry.clear()
 })
 
@@ -112,8 +111,8 @@ const selection = (
 const baseName = (id: string) => `P${Number(id) - 10000}`
 
 function confirmed(): unknown[] {
-  expect(nav.closed).toHaveLength(1)
-  return (nav.closed[0]![0] as { result: { selectList: unknown[] } }).result.selectList
+  expect(nav.goBack.mock.calls).toHaveLength(1)
+  return (nav.goBack.mock.calls[0]![0] as { result: { selectList: unknown[] } }).result.selectList
 }
 
 const preselected = (id: number, name: string, count: number, extra: Record<string, unknown> = {}) =>
@@ -312,16 +311,13 @@ describe('the preselection', () => {
 describe('arguments', () => {
   it('page 1 first, then the tree; a category of level 3 filters by its key, beside the search text', async () => {
     const l = await openBase()
-    expect(wire.transport.requests.map((r) => new URL(r.url).pathname)).toEqual([
-      PRODUCTS,
-      '/tenant/productCategorys',
-    ])
+    expect(server.log.map((r) => r.path)).toEqual([PRODUCTS, '/tenant/productCategorys'])
     const leaf = l.categoryRoots[0]!.children![0]!.children![0]!
     l.searchController.text = '菠菜 '
     l.onSelectCategory(leaf)
     await settle()
     expect(l.isCategoryHighlighted(leaf)).toBe(true)
-    expect(wire.lastQuery(PRODUCTS)).toEqual({
+    expect(server.lastParams(PRODUCTS)).toEqual({
       paging: '1',
       page: '1',
       current: '1',
@@ -331,7 +327,7 @@ describe('arguments', () => {
     })
     l.onSelectAllCategory()
     await settle()
-    expect(wire.lastQuery(PRODUCTS)).not.toHaveProperty('filter_EQI_category_lv3')
+    expect(server.lastParams(PRODUCTS)).not.toHaveProperty('filter_EQI_category_lv3')
     expect(l.chosenCategoryId).toBe('0')
   })
 
@@ -341,7 +337,7 @@ describe('arguments', () => {
     l.searchController.text = '苹果'
     l.onSearch()
     await settle()
-    expect(wire.lastQuery(SPECS)).toMatchObject({
+    expect(server.lastParams(SPECS)).toMatchObject({
       'filter_EQI_p.category_lv2': '11',
       'filter_LIKES_spec_name_OR_p.name': '苹果',
     })
@@ -360,7 +356,7 @@ describe('arguments', () => {
     expect(l.selectList).toEqual([])
     expect(l.confirmSubtitle).toBeUndefined()
     expect(l.searchController.text).toBe('')
-    const q = wire.lastQuery(PRODUCTS)
+    const q = server.lastParams(PRODUCTS)
     expect(q).toMatchObject({ current: '1', filter_EQI_category_lv1: '1' })
     expect(q).not.toHaveProperty('filter_LIKES_name_OR_id')
   })

@@ -52,7 +52,7 @@ export abstract class ProductSelectionLogic<
   /** First the products' page 1, then the category tree; the two run side by side. */
   override onReady(): void {
     super.onReady()
-    this.getCategoryList()
+    void this.getCategoryList()
   }
 
   override pagingListExpandArgs(_page: number): PagingListArgs {
@@ -70,14 +70,13 @@ export abstract class ProductSelectionLogic<
     return row
   }
 
-  getCategoryList(): void {
-    RequestRepository.productCategoriesList({
-      success: (results) => {
-        if (this.isClosed) return
-        this.categoryRoots = readCategoryRoots(results.data, this.nodeType)
-        this.update()
-      },
-    })
+  async getCategoryList(): Promise<void> {
+    const r = await this.call(
+      RequestRepository.productCategoriesList({}, (data) => readCategoryRoots(data, this.nodeType)),
+    )
+    if (!r.ok) return
+    this.categoryRoots = r.data
+    this.update()
   }
 
   onSelectCategory(node: N): void {

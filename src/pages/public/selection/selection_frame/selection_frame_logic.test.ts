@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { FakeServer, navigatorDouble as nav, ok, settle } from '../../../../test_kit'
 import { encodeJson } from '../../../../data/json/json_codec'
 import { ListState } from '../../default_paging_list/model'
 import { SelectionCustomerItemModel } from '../selection_customer/model'
@@ -9,22 +10,10 @@ import { SelectionSegmentSchemeLogic } from '../selection_segment_schemes/select
 import { SelectionSuppliersLogic } from '../selection_suppliers/selection_suppliers_logic'
 import { Registry } from '../../../../platform/registry'
 import { putOnRoute } from '../../../../routes/route_for_tests'
-import { PickerWire, settle } from './picker_wire_for_tests'
 import type { SelectionFrameLogic } from './selection_frame_logic'
 
-interface NavState {
-  closed: unknown[][]
-}
-const nav = vi.hoisted((): NavState => ({ closed: [] }))
-vi.mock('../../../../routes/navigator_utils', () => ({
-  NavigatorUtils: {
-    goBack: (...a: unknown[]) => nav.closed.push(a),
-    offAllNamed: () => Promise.resolve(),
-  },
-}))
-vi.mock('../../../../utils/toast_utils', () => ({
-  ToastUtils: { showToast: () => {}, showLoading: () => ({ close: () => {} }) },
-}))
+vi.mock('../../../../routes/navigator_utils', () => import('../../../../test_kit/navigator_double'))
+vi.mock('../../../../utils/toast_utils', () => import('../../../../test_kit/toast_double'))
 vi.mock('../../../../platform/device_info', () => ({
   DeviceInfo: { osVersion: () => 'Android 12', appVersion: () => '1.0.0' },
 }))
@@ -43,25 +32,35 @@ const customers = Array.from({ length: 14 }, (_, i) => ({
   routeId: 501,
 }))
 
-let wire: PickerWire
+let server: FakeServer
+/** The rows each paged path serves. */
+const rows = new Map<string, unknown[]>()
+/** The data of "/tenant/productCategorys". */
+let tree: unknown = []
+
 let logic: SelectionFrameLogic<unknown> | undefined
 
 beforeEach(() => {
-  nav.closed = []
-  wire = new PickerWire()
-  wire.rows.set(CUSTOMERS, customers)
-  wire.rows.set(ROUTES, [
+  nav.reset()
+  rows.clear()
+  tree = []
+  rows.set(CUSTOMERS, customers)
+  rows.set(ROUTES, [
     { id: 501, route: '东城一线' },
     { id: 502, route: null },
   ])
-  wire.rows.set(SUPPLIERS, [{ id: 701, name: '绿源蔬菜合作社' }, { id: 702 }])
-  wire.rows.set(PROCESSING, [{ id: 801, name: '净菜套餐A', gainProName: '蔬菜沙拉' }, { id: 802 }])
-  wire.rows.set(CUTTING, [{ id: 901, name: '整鸡分割', sourceProName: '整鸡' }, { id: 902 }])
+  rows.set(SUPPLIERS, [{ id: 701, name: '绿源蔬菜合作社' }, { id: 702 }])
+  rows.set(PROCESSING, [{ id: 801, name: '净菜套餐A', gainProName: '蔬菜沙拉' }, { id: 802 }])
+  rows.set(CUTTING, [{ id: 901, name: '整鸡分割', sourceProName: '整鸡' }, { id: 902 }])
+  server = new FakeServer()
+    .install()
+    .servePages(rows)
+    .on('GET', '/tenant/productCategorys', () => ok(tree))
 })
 afterEach(() => {
   logic?.onClose()
   logic = undefined
-  wire.close()
+  server.close()
   Registry.clear()
 })
 
@@ -79,9 +78,9 @@ async function open<L extends SelectionFrameLogic<unknown>>(
 
 /** The one result handed to goBack; undefined for a close without result. */
 function closedWith(): unknown {
-  expect(nav.closed).toHaveLength(1)
-  const [options] = nav.closed[0]!
-  return (options as { result?: unknown } | undefined)?.result
+  expect(nav.goBack.mock.calls).toHaveLength(1)
+  const [options] = nav.goBack.mock.calls[0]!
+  return options?.result
 }
 
 const customerPicker = () => new SelectionCustomerLogic() as SelectionFrameLogic<unknown>
@@ -117,13 +116,13 @@ describe('preselection and confirmation', () => {
     l.onListLoad()
     await settle()
     expect(l.confirmSubtitle).toBe('客户12')
-    nav.closed = []
+    nav.goBack.mockClear()
     l.onConfirm()
     expect((closedWith() as { id: string }).id).toBe('12')
   })
 
   it("keeps the opener's choice when confirmed before the first page arrived", async () => {
-    wire.hold(CUSTOMERS)
+    server.hold()
     const l = await open(customerPicker, { id: '3' })
     l.onConfirm()
     expect(closedWith()).toBeUndefined()
@@ -188,26 +187,26 @@ describe('search', () => {
     '%s: sends the text as typed under its key, and nothing for an empty field',
     async (_n, make, path, key) => {
       const l = await open(make, { id: '' })
-      expect(wire.lastQuery(path)).not.toHaveProperty(key)
+      expect(server.lastParams(path)).not.toHaveProperty(key)
       l.searchController.text = '东城 '
       l.onSearch()
       await settle()
-      expect(wire.lastQuery(path)).toMatchObject({ current: '1', [key]: '东城 ' })
+      expect(server.lastParams(path)).toMatchObject({ current: '1', [key]: '东城 ' })
       l.searchController.text = ''
       l.onSearch()
       await settle()
-      expect(wire.lastQuery(path)).not.toHaveProperty(key)
+      expect(server.lastParams(path)).not.toHaveProperty(key)
     },
   )
 
   it('a search submitted while a reload runs replaces it, so the rows match the field', async () => {
     const l = await open(customerPicker, { id: '' })
-    wire.hold(CUSTOMERS)
+    server.hold()
     l.onSearch()
     l.searchController.text = '客户1'
     l.onSearch()
-    await wire.release()
-    expect(wire.queries(CUSTOMERS).at(-1)).toMatchObject({ filter_LIKES_customer_name: '客户1' })
+    await server.releaseAll()
+    expect(server.paramsOf(CUSTOMERS).at(-1)).toMatchObject({ filter_LIKES_customer_name: '客户1' })
     expect(l.refreshController.isRefreshing).toBe(false)
   })
 
@@ -222,7 +221,7 @@ describe('search', () => {
     expect(l.chosen).toBeUndefined()
     expect(l.preselectId).toBe('')
     expect(l.searchController.text).toBe('')
-    const q = wire.lastQuery(CUSTOMERS)
+    const q = server.lastParams(CUSTOMERS)
     expect(q.current).toBe('1')
     expect(q).not.toHaveProperty('filter_LIKES_customer_name')
     // the reloaded page does not mark the former preselection again
@@ -234,7 +233,7 @@ describe('search', () => {
 
 describe('rows', () => {
   it('a row with a value of the wrong JSON type fails the page', async () => {
-    wire.rows.set(ROUTES, [{ id: '501', route: '东城一线' }])
+    rows.set(ROUTES, [{ id: '501', route: '东城一线' }])
     const l = await open(() => new SelectionRouteLogic(), { id: '' })
     expect(l.listState).toBe(ListState.error)
   })
