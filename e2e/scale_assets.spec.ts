@@ -84,6 +84,30 @@ test.describe('scale assets', () => {
     expect(devices(standin).filter((d) => d.type === 10)).toHaveLength(3)
   })
 
+  test('a reply lost after the scale was registered reloads the list: the scale is there once, and no second tap adds it again', async ({
+    page,
+    openHarness,
+    standin,
+  }) => {
+    await openList(page, openHarness)
+    await page.getByRole('button', { name: '发现新设备，点击注册' }).click()
+    await expect(page.getByRole('heading', { name: '添加设备' })).toBeVisible()
+    await page.getByLabel('设备名称').fill('3号电子秤')
+    await page.getByLabel('设备品牌').fill('法雅')
+    // the stand-in registers the scale, sends half of its reply and drops the connection
+    standin.fail({ method: 'POST', path: '/tenant/device', mode: 'cut' })
+    const add = page.getByRole('button', { name: '新增设备' })
+    await add.click()
+
+    await expect(toast(page, '异常')).toBeVisible()
+    await expect(page.getByRole('heading', { name: '电子秤设备管理' })).toBeVisible()
+    await expect(card(page, '3号电子秤')).toHaveCount(1)
+    await expect(add).toHaveCount(0)
+    await expect(toast(page, '新增设备成功')).toHaveCount(0)
+    expect(requestsTo(standin, 'POST', '/tenant/device')).toHaveLength(1)
+    expect(devices(standin).filter((d) => d.type === 10)).toHaveLength(3)
+  })
+
   test('edits a scale: sends its id first and its stored address', async ({ page, openHarness, standin }) => {
     await openList(page, openHarness)
     await card(page, '2号电子秤').getByRole('button', { name: '编辑设备' }).click()
