@@ -32,10 +32,8 @@ window.qmOverlayTest = {
   navigator: { offAllNamed: (name) => rootNavigator.replaceAll(name) },
   log,
   sheet(items, title) {
-    ToastUtils.showBottomSheet({
-      items,
-      title,
-      onSelected: (position, text) => log.push(`${position}:${text}`),
+    void ToastUtils.showBottomSheet({ items, title }).then((choice) => {
+      if (choice) log.push(`${choice.position}:${choice.text}`)
     })
   },
   inputDialog(widthFactor) {

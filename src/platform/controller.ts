@@ -1,5 +1,11 @@
 // The base of every screen controller (`…Logic`): plain state, no React.
-import { argumentOf, type RouteArguments, type RouteHandle, type TypedRouteName } from './navigator/route'
+import {
+  argumentOf,
+  type RouteArguments,
+  type RouteHandle,
+  type RouteResult,
+  type TypedRouteName,
+} from './navigator/route'
 import { scopedOwner } from './owner_scope'
 
 /** A controller class as the registry keys it: the class object itself. */
@@ -42,7 +48,18 @@ function isUnknownOutcome(value: unknown): boolean {
   )
 }
 
-export abstract class Controller {
+/**
+ * What `close` hands back on a controller of the routes `N`: their result type, or nothing for a
+ * controller that names no route.
+ */
+export type CloseResult<N extends TypedRouteName> = [N] extends [never] ? undefined : RouteResult<N>
+
+/**
+ * A screen controller. `N` names the routes it serves (`Controller<typeof RouteNames.x>`): its
+ * `close(result)` then takes those routes' result type, which the opener's `pushNamed` resolves
+ * with.
+ */
+export abstract class Controller<N extends TypedRouteName = never> {
   constructor() {
     // Created inside a route's build or a lifecycle call: belongs to that route.
     const owner = scopedOwner()
@@ -146,7 +163,7 @@ export abstract class Controller {
    * Closes this controller's own route with `result` for its opener, wherever the route stands
    * (a route above it stays open); nothing once the route is closed.
    */
-  close(result?: unknown): void {
+  close(result?: CloseResult<N>): void {
     const route = owners.get(this)
     if (!route) {
       console.warn(`${this.constructor.name}.close: it belongs to no route`)

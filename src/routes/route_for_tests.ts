@@ -2,13 +2,32 @@
 // navigator.
 import type { Controller, ControllerClass } from '../platform/controller'
 import { rootNavigator } from '../platform/navigator/navigator'
-import { Route } from '../platform/navigator/route'
+import { Route, type RouteHandle } from '../platform/navigator/route'
 import { Registry } from '../platform/registry'
 
-/** Registers `logic` for a new route `name` opened with `args`; its `onInit` has run. */
+const closeRequests = new WeakMap<RouteHandle, unknown[]>()
+
+/**
+ * Registers `logic` for a new route `name` opened with `args`; its `onInit` has run. The route
+ * stays open when the controller closes it: `closesOf` lists what it was closed with.
+ */
 export function putOnRoute<T extends Controller>(logic: T, name: string, args?: unknown): T {
-  const route = new Route({ name, view: () => null }, args)
+  const requests: unknown[] = []
+  const route = new Route({ name, view: () => null }, args, {
+    remove: (_route, result) => {
+      requests.push(result)
+      return true
+    },
+  })
+  closeRequests.set(route, requests)
   return Registry.put(logic.constructor as ControllerClass<T>, () => logic, route)
+}
+
+/** The results that `logic`, put with `putOnRoute`, closed its route with, in order. */
+export function closesOf(logic: Controller): unknown[] {
+  const requests = closeRequests.get(logic.route)
+  if (!requests) throw new Error(`${logic.constructor.name} was not put with putOnRoute`)
+  return requests
 }
 
 /**

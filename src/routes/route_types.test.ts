@@ -24,6 +24,25 @@ class EditorArgumentsLogic extends Controller {
   }
 }
 
+/** Closes the scan screen as the scanner does. */
+class ScanCloserLogic extends Controller<typeof RouteNames.defaultCameraScan> {
+  closeWith(texts: string[]) {
+    this.close({ resultList: texts, firstItem: texts[0] ?? '' })
+  }
+  closeWrongly() {
+    // @ts-expect-error: the scan screen closes with its texts, not a map of anything
+    this.close({ selectList: [] })
+  }
+}
+
+/** A controller that names no route closes without a result. */
+class UntypedLogic extends Controller {
+  closeWithResult() {
+    // @ts-expect-error: a controller of no named route has no result to hand back
+    this.close({ done: true })
+  }
+}
+
 describe('route arguments and results, checked by type', () => {
   beforeEach(() => {
     const view = () => null
@@ -65,6 +84,15 @@ describe('route arguments and results, checked by type', () => {
     NavigatorUtils.goBack({ result: handedBack })
     await expect(scan).resolves.toBe(handedBack)
     expectTypeOf(NavigatorUtils.pushNamed(RouteNames.settingMain)).resolves.toEqualTypeOf<undefined>()
+  })
+
+  it("types a controller's close by its route's result, which its opener receives", async () => {
+    const scan = NavigatorUtils.pushNamed(RouteNames.defaultCameraScan)
+    const logic = Registry.put(ScanCloserLogic, undefined, rootNavigator.top)
+    logic.closeWith(['A1', 'B2'])
+    await expect(scan).resolves.toEqual({ resultList: ['A1', 'B2'], firstItem: 'A1' })
+    expectTypeOf<Parameters<ScanCloserLogic['close']>>().toEqualTypeOf<[result?: CameraScanResult]>()
+    expectTypeOf<Parameters<UntypedLogic['close']>>().toEqualTypeOf<[result?: undefined]>()
   })
 
   it('lets a controller read its own route arguments by reference, typed by the route', () => {

@@ -15,4 +15,4 @@ export {
 } from './fake_server'
 export { envelope } from '../data/network/fake_transport'
 export { navigatorDouble } from './navigator_double'
-export { toastDouble } from './toast_double'
+export { recordSheet, toastDouble, type ShownSheet } from './toast_double'

@@ -6,7 +6,30 @@
 import { vi } from 'vitest'
 import { confirm, showChoice, showDialog, showTextInput } from '../platform/overlay/dialogs'
 import { overlay } from '../platform/overlay/overlay'
-import type { BottomSheetOptions } from '../utils/toast_utils'
+import type { BottomSheetChoice, BottomSheetOptions } from '../utils/toast_utils'
+
+/** A bottom sheet shown through a double: answer it as the user would. */
+export interface ShownSheet {
+  readonly options: BottomSheetOptions
+  /** Taps the row at `position` (0: the cancel row, "取消"). */
+  choose(position: number, text: string): void
+  /** Closes it without a row (the backdrop, Back). */
+  dismiss(): void
+}
+
+/** Adds the sheet of `options` to `shown`; resolves as the real sheet does once it is answered. */
+export function recordSheet(
+  shown: ShownSheet[],
+  options: BottomSheetOptions,
+): Promise<BottomSheetChoice | undefined> {
+  return new Promise((resolve) => {
+    shown.push({
+      options,
+      choose: (position, text) => resolve({ position, text }),
+      dismiss: () => resolve(undefined),
+    })
+  })
+}
 
 export const toastDouble = {
   /** Every toast text, in order. */
@@ -15,7 +38,8 @@ export const toastDouble = {
   loading: [] as string[],
   /** Every loading box's text, in the order they opened. */
   loadingShown: [] as string[],
-  sheets: [] as BottomSheetOptions[],
+  /** Every bottom sheet shown, in order. */
+  sheets: [] as ShownSheet[],
 
   /** Forgets what was shown and closes every dialog. */
   reset(): void {
@@ -48,5 +72,5 @@ export const ToastUtils = {
   showDialog: vi.fn(showDialog),
   showTextInput: vi.fn(showTextInput),
   showChoice: vi.fn(showChoice),
-  showBottomSheet: vi.fn((options: BottomSheetOptions) => void toastDouble.sheets.push(options)),
+  showBottomSheet: vi.fn((options: BottomSheetOptions) => recordSheet(toastDouble.sheets, options)),
 }

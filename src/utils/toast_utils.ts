@@ -1,6 +1,10 @@
 // The app's pop-ups: text toasts, the loading box, the awaited dialogs (all on the overlay
 // layer above every route) and the bottom action sheet (a modal route).
-import { openBottomSheet, type BottomSheetOptions } from '../platform/overlay/bottom_sheet'
+import {
+  openBottomSheet,
+  type BottomSheetChoice,
+  type BottomSheetOptions,
+} from '../platform/overlay/bottom_sheet'
 import {
   confirm,
   showChoice,
@@ -20,6 +24,7 @@ export interface LoadingHandle {
 }
 
 export type {
+  BottomSheetChoice,
   BottomSheetOptions,
   ChoiceOptions,
   ConfirmOptions,
@@ -86,8 +91,8 @@ export class ToastUtils {
     return showChoice(options)
   }
 
-  /** The bottom action sheet over the current screen. */
-  static showBottomSheet(options: BottomSheetOptions): void {
-    void openBottomSheet(options)
+  /** The bottom action sheet over the current screen; resolves with the row tapped (see `openBottomSheet`). */
+  static showBottomSheet(options: BottomSheetOptions): Promise<BottomSheetChoice | undefined> {
+    return openBottomSheet(options)
   }
 }

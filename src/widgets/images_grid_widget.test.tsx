@@ -2,15 +2,15 @@ import { render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { pickPhoto, type PickedPhoto } from '../platform/photo_picker'
-import { FakeServer, ok } from '../test_kit'
-import { ToastUtils, type BottomSheetOptions } from '../utils/toast_utils'
+import { FakeServer, ok, recordSheet, settle, type ShownSheet } from '../test_kit'
+import { ToastUtils } from '../utils/toast_utils'
 import { ImagesGridWidget } from './images_grid_widget'
 
 vi.mock('../platform/photo_picker', () => ({ pickPhoto: vi.fn() }))
 
 const urls = (n: number) => Array.from({ length: n }, (_, i) => `http://files.test/p${i + 1}.jpg`)
 
-let sheets: BottomSheetOptions[]
+let sheets: ShownSheet[]
 let toasts: string[]
 let server: FakeServer
 const uploads = () => server.requests('/upload', 'POST')
@@ -20,7 +20,7 @@ beforeEach(() => {
   server.on('POST', '/upload', ok('http://files.test/new.jpg'))
   sheets = []
   toasts = []
-  vi.spyOn(ToastUtils, 'showBottomSheet').mockImplementation((options) => void sheets.push(options))
+  vi.spyOn(ToastUtils, 'showBottomSheet').mockImplementation((options) => recordSheet(sheets, options))
   vi.spyOn(ToastUtils, 'showToast').mockImplementation((msg) => void toasts.push(msg))
   vi.spyOn(console, 'log').mockImplementation(() => {})
   vi.mocked(pickPhoto).mockReset()
@@ -72,7 +72,7 @@ describe('ImagesGridWidget editing', () => {
     const user = userEvent.setup()
     render(<ImagesGridWidget imageList={[]} editable allowGallery={allowGallery} onChanged={() => {}} />)
     await user.click(screen.getByRole('button', { name: '添加图片' }))
-    expect(sheets.map((s) => [s.title, s.items])).toEqual([['请选择', items]])
+    expect(sheets.map((s) => [s.options.title, s.options.items])).toEqual([['请选择', items]])
   })
 
   const photo: PickedPhoto = {
@@ -90,8 +90,8 @@ describe('ImagesGridWidget editing', () => {
       <ImagesGridWidget imageList={urls(1)} editable dirName="QualityTestingImgs" onChanged={onChanged} />,
     )
     await user.click(screen.getByRole('button', { name: '添加图片' }))
-    sheets[0]?.onSelected(2, '相册')
-    expect(pickPhoto).toHaveBeenCalledWith('gallery')
+    sheets[0]?.choose(2, '相册')
+    await vi.waitFor(() => expect(pickPhoto).toHaveBeenCalledWith('gallery'))
     await vi.waitFor(() => expect(server.pending).toHaveLength(1))
     const form = server.pending[0]!.request.raw.body as FormData
     expect(form.get('dirName')).toBe('QualityTestingImgs')
@@ -113,7 +113,7 @@ describe('ImagesGridWidget editing', () => {
     const onChanged = vi.fn()
     render(<ImagesGridWidget imageList={urls(1)} editable onChanged={onChanged} />)
     await user.click(screen.getByRole('button', { name: '添加图片' }))
-    sheets[0]?.onSelected(1, '拍照')
+    sheets[0]?.choose(1, '拍照')
     await vi.waitFor(() => expect(toasts).toEqual(['异常：Error: 上传结果没有图片地址：undefined']))
     expect(onChanged).not.toHaveBeenCalled()
   })
@@ -123,8 +123,8 @@ describe('ImagesGridWidget editing', () => {
     vi.mocked(pickPhoto).mockResolvedValue(undefined)
     render(<ImagesGridWidget imageList={[]} editable onChanged={() => {}} />)
     await user.click(screen.getByRole('button', { name: '添加图片' }))
-    sheets[0]?.onSelected(1, '拍照')
-    expect(pickPhoto).toHaveBeenCalledWith('camera')
+    sheets[0]?.choose(1, '拍照')
+    await vi.waitFor(() => expect(pickPhoto).toHaveBeenCalledWith('camera'))
     await vi.waitFor(() => expect(toasts).toEqual(['没有选择任何图片']))
     expect(uploads()).toEqual([])
   })
@@ -133,7 +133,8 @@ describe('ImagesGridWidget editing', () => {
     const user = userEvent.setup()
     render(<ImagesGridWidget imageList={[]} editable onChanged={() => {}} />)
     await user.click(screen.getByRole('button', { name: '添加图片' }))
-    sheets[0]?.onSelected(0, '取消')
+    sheets[0]?.choose(0, '取消')
+    await settle()
     expect(pickPhoto).not.toHaveBeenCalled()
   })
 

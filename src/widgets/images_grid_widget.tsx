@@ -107,15 +107,13 @@ export function ImagesGridWidget(props: ImagesGridWidgetProps): ReactElement | n
     )
   }
 
-  const showTakePhotoOrGalleryPicker = (): void => {
-    ToastUtils.showBottomSheet({
+  const showTakePhotoOrGalleryPicker = async (): Promise<void> => {
+    const choice = await ToastUtils.showBottomSheet({
       title: '请选择',
       items: allowGallery ? ['拍照', '相册'] : ['拍照'],
-      onSelected: (position) => {
-        if (position === 1) openImagePicker('camera')
-        else if (position === 2) openImagePicker('gallery')
-      },
     })
+    if (choice?.position === 1) openImagePicker('camera')
+    else if (choice?.position === 2) openImagePicker('gallery')
   }
 
   const count = imagesGridCellCount(imageList.length, editable, maxCount)
@@ -127,7 +125,7 @@ export function ImagesGridWidget(props: ImagesGridWidgetProps): ReactElement | n
           key="add"
           type="button"
           aria-label="添加图片"
-          onClick={showTakePhotoOrGalleryPicker}
+          onClick={() => void showTakePhotoOrGalleryPicker()}
           style={{
             display: 'flex',
             alignItems: 'center',

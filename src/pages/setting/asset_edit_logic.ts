@@ -3,10 +3,13 @@
 // (without the success toast), so a retry starts from what the server holds.
 import type { Call } from '../../data/repository/call_result'
 import { Controller } from '../../platform/controller'
+import type { RouteNames } from '../../routes/route_names'
 import { BusyGuard } from '../../utils/busy_guard'
 import { ToastUtils } from '../../utils/toast_utils'
 
-export abstract class AssetEditLogic extends Controller {
+export abstract class AssetEditLogic extends Controller<
+  typeof RouteNames.scalesAssetsEdit | typeof RouteNames.printerAssetsEdit
+> {
   private readonly writing = new BusyGuard()
 
   /** Reloads the open asset lists (the one beneath the editor among them). */

@@ -6,6 +6,8 @@ import { rootNavigator } from './navigator'
 import { argumentOf, type RouteHandle, type RoutePage } from './route'
 
 const View = () => null
+/** The routes of these tests are not in the app's route table, so their results are untyped. */
+const untyped = (result: unknown) => result as never
 const page = (name: string, extra: Partial<RoutePage> = {}): RoutePage => ({ name, view: View, ...extra })
 
 /** Records lifecycle calls of the controllers below. */
@@ -129,13 +131,13 @@ describe('a controller closing its own route', () => {
     const upper = rootNavigator.push('/other')
     const top = rootNavigator.top!
     // a late reply of the lower screen
-    lower.close({ saved: 'A' })
+    lower.close(untyped({ saved: 'A' }))
     await expect(opened).resolves.toEqual({ saved: 'A' })
     expect(rootNavigator.stack.map((r) => r.name)).toEqual(['/home', '/other'])
     expect([lowerRoute.isClosed, top.isClosed, lower.isClosed]).toEqual([true, false, true])
     expect(calls).toEqual(['detail close'])
     // closing again does nothing, the top route stays
-    lower.close('again')
+    lower.close(untyped('again'))
     expect(rootNavigator.top).toBe(top)
     NavigatorUtils.goBack({ result: 'top' })
     await expect(upper).resolves.toBe('top')
@@ -144,7 +146,7 @@ describe('a controller closing its own route', () => {
   it('does nothing for the only route or a controller of no route', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const home = build(rootNavigator.top, HomeLogic)
-    home.close('x')
+    home.close(untyped('x'))
     expect(rootNavigator.stack.map((r) => r.name)).toEqual(['/home'])
     expect(home.isClosed).toBe(false)
     new DetailLogic().close()

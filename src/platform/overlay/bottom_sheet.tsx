@@ -9,8 +9,12 @@ export interface BottomSheetOptions {
   /** Shown in a band above the items when not empty. */
   readonly title?: string
   readonly items: readonly string[]
-  /** (position from 1, text) for an item; (0, "取消") for the cancel row. */
-  readonly onSelected: (position: number, text: string) => void
+}
+
+/** The row tapped: an item (position from 1) or the cancel row (position 0, "取消"). */
+export interface BottomSheetChoice {
+  readonly position: number
+  readonly text: string
 }
 
 /** The sheet's height without the bottom safe-area inset. */
@@ -19,21 +23,13 @@ export function bottomSheetHeight(itemCount: number, title?: string): number {
   return 50 * n + (n - 1) + 5 + 50 + (title ? 51 : 0)
 }
 
-function call(options: BottomSheetOptions, position: number, text: string): void {
-  try {
-    options.onSelected(position, text)
-  } catch (e) {
-    console.error('bottom sheet action failed', e)
-  }
-}
-
 function BottomSheetView(): ReactElement {
   const route = useRoute()
   const options = route.arguments as BottomSheetOptions
-  const close = () => void rootNavigator.remove(route)
+  const close = (choice?: BottomSheetChoice) => void rootNavigator.remove(route, choice)
   return (
     <div className="qm-sheet">
-      <div className="qm-sheet-backdrop" data-testid="sheet-backdrop" onClick={close} />
+      <div className="qm-sheet-backdrop" data-testid="sheet-backdrop" onClick={() => close()} />
       <div className="qm-sheet-panel" role="dialog" aria-modal="true" aria-label={options.title || '请选择'}>
         <div
           className="qm-sheet-content"
@@ -52,10 +48,7 @@ function BottomSheetView(): ReactElement {
               <button
                 type="button"
                 className="qm-sheet-item"
-                onClick={() => {
-                  close()
-                  call(options, i + 1, text)
-                }}
+                onClick={() => close({ position: i + 1, text })}
               >
                 {text}
               </button>
@@ -65,10 +58,7 @@ function BottomSheetView(): ReactElement {
           <button
             type="button"
             className="qm-sheet-cancel"
-            onClick={() => {
-              call(options, 0, '取消')
-              close()
-            }}
+            onClick={() => close({ position: 0, text: '取消' })}
           >
             取消
           </button>
@@ -80,7 +70,10 @@ function BottomSheetView(): ReactElement {
 
 const sheetPage: RoutePage = { name: '', view: BottomSheetView, modal: true }
 
-/** Opens the sheet on top of the current route; resolves when it has closed. */
-export function openBottomSheet(options: BottomSheetOptions): Promise<void> {
-  return rootNavigator.pushPage(sheetPage, options).then(() => undefined)
+/**
+ * Opens the sheet on top of the current route. Resolves, once it has closed, with the row
+ * tapped, or undefined when it was closed otherwise (the backdrop, Back, the stack replaced).
+ */
+export function openBottomSheet(options: BottomSheetOptions): Promise<BottomSheetChoice | undefined> {
+  return rootNavigator.pushPage(sheetPage, options) as Promise<BottomSheetChoice | undefined>
 }

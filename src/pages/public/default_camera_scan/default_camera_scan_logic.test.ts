@@ -1,12 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Registry } from '../../../platform/registry'
-import { NavigatorUtils } from '../../../routes/navigator_utils'
+import { closesOf, putOnRoute } from '../../../routes/route_for_tests'
+import { RouteNames } from '../../../routes/route_names'
 import { DefaultCameraScanLogic } from './default_camera_scan_logic'
 
-let goBack: MockInstance<typeof NavigatorUtils.goBack>
+const openScan = () => putOnRoute(new DefaultCameraScanLogic(), RouteNames.defaultCameraScan)
 
 beforeEach(() => {
-  goBack = vi.spyOn(NavigatorUtils, 'goBack').mockImplementation(() => {})
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 
@@ -14,25 +14,24 @@ afterEach(() => Registry.clear())
 
 describe('DefaultCameraScanLogic', () => {
   it('keeps scanning on an empty detection', () => {
-    new DefaultCameraScanLogic().cameraScanResult([])
-    expect(goBack).not.toHaveBeenCalled()
+    const logic = openScan()
+    logic.cameraScanResult([])
+    expect(closesOf(logic)).toEqual([])
   })
 
   it("closes with the first detection's texts and ignores the detections after it", () => {
-    const logic = new DefaultCameraScanLogic()
+    const logic = openScan()
     logic.cameraScanResult(['T1001', '6901234567892'])
     logic.cameraScanResult(['later'])
-    expect(goBack.mock.calls).toEqual([
-      [{ result: { resultList: ['T1001', '6901234567892'], firstItem: 'T1001' } }],
-    ])
+    expect(closesOf(logic)).toEqual([{ resultList: ['T1001', '6901234567892'], firstItem: 'T1001' }])
   })
 
   it('releases the camera when the route closes, and a late detection then closes nothing', () => {
-    const logic = Registry.put(DefaultCameraScanLogic)
+    const logic = openScan()
     const dispose = vi.spyOn(logic.scannerController, 'dispose')
     Registry.delete(DefaultCameraScanLogic)
     expect(dispose).toHaveBeenCalledTimes(1)
     logic.cameraScanResult(['late'])
-    expect(goBack).not.toHaveBeenCalled()
+    expect(closesOf(logic)).toEqual([])
   })
 })

@@ -1,7 +1,7 @@
 // "扫一扫": reads codes with the back camera and closes with the texts of the first detection.
 import { Controller } from '../../../platform/controller'
 import { CameraScannerController } from '../../../platform/camera_scanner'
-import { NavigatorUtils } from '../../../routes/navigator_utils'
+import type { RouteNames } from '../../../routes/route_names'
 
 /** What the screen hands back to its opener. */
 export interface CameraScanResult {
@@ -9,7 +9,7 @@ export interface CameraScanResult {
   readonly firstItem: string
 }
 
-export class DefaultCameraScanLogic extends Controller {
+export class DefaultCameraScanLogic extends Controller<typeof RouteNames.defaultCameraScan> {
   readonly scannerController = new CameraScannerController({
     facing: 'back',
     formats: 'all',
@@ -26,8 +26,7 @@ export class DefaultCameraScanLogic extends Controller {
     this.handedBack = true
     this.scannerController.stop()
     console.log('cameraScanResult: ', texts)
-    const result: CameraScanResult = { resultList: [...texts], firstItem: first }
-    NavigatorUtils.goBack({ result })
+    this.close({ resultList: [...texts], firstItem: first })
   }
 
   override onClose(): void {

@@ -2,6 +2,7 @@
 // its rows; this class pages, reloads, keeps the list state and drives the indicators.
 import type { JsonMap } from '../../../data/json/json_codec'
 import { Controller } from '../../../platform/controller'
+import type { TypedRouteName } from '../../../platform/navigator/route'
 import { ListViewController } from './list_view_controller'
 import type { DefaultPagingListModel, ListState } from './model'
 import { PagedRows, type PageRequestOptions, type PagedRowsChange, type PagingListArgs } from './paged_rows'
@@ -12,7 +13,8 @@ export type { PagingListArgs }
 
 const DEFAULT_PAGE_SIZE = 10
 
-export abstract class DefaultPagingListLogic<T> extends Controller {
+/** The base of a paged list over rows `T`, serving the routes `N` (see `Controller`). */
+export abstract class DefaultPagingListLogic<T, N extends TypedRouteName = never> extends Controller<N> {
   /** The rows and their paging. */
   readonly rows: PagedRows<T>
   readonly listViewController = new ListViewController()

@@ -12,7 +12,8 @@ import {
 
 export class SelectionBaseProductsLogic extends ProductSelectionLogic<
   SelectionBaseProductItemModel,
-  CategoriesListItemModel
+  CategoriesListItemModel,
+  typeof RouteNames.selectionBaseProducts
 > {
   config = new SelectionBaseProductsConfig()
 

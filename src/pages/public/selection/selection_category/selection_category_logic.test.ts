@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { FakeServer, navigatorDouble as nav, ok, settle } from '../../../../test_kit'
 import { encodeJson } from '../../../../data/json/json_codec'
 import { Registry } from '../../../../platform/registry'
-import { putOnRoute } from '../../../../routes/route_for_tests'
+import { closesOf, putOnRoute } from '../../../../routes/route_for_tests'
 import { CategoriesListItemModel, SelectCategoryModel } from './model'
 import { SelectionCategoryLogic } from './selection_category_logic'
 import { SelectionCategoryLogic as MulSelectionCategoryLogic } from '../selection_mul_category/selection_mul_category_logic'
@@ -39,6 +39,8 @@ let server: FakeServer
 /** The data of "/tenant/productCategorys". */
 let tree: unknown = []
 let close: (() => void) | undefined
+/** The picker the test opened. */
+let opened: SelectionCategoryLogic | MulSelectionCategoryLogic | undefined
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
@@ -57,6 +59,7 @@ async function open<L extends SelectionCategoryLogic | MulSelectionCategoryLogic
   args: Record<string, unknown>,
 ): Promise<L> {
   close = () => l.onClose()
+  opened = l
   putOnRoute(l, l.routeName, args)
   l.onReady()
   await settle()
@@ -64,8 +67,8 @@ async function open<L extends SelectionCategoryLogic | MulSelectionCategoryLogic
 }
 
 function result(): unknown {
-  expect(nav.goBack.mock.calls).toHaveLength(1)
-  return (nav.goBack.mock.calls[0]![0] as { result: unknown }).result
+  expect(closesOf(opened!)).toHaveLength(1)
+  return closesOf(opened!)[0]
 }
 
 const node = (l: { roots: CategoriesListItemModel[] }, ...path: number[]): CategoriesListItemModel => {

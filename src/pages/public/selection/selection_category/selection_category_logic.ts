@@ -1,5 +1,4 @@
 // "选择分类": one category of any level of the whole tree, or "全部".
-import { NavigatorUtils } from '../../../../routes/navigator_utils'
 import { RouteNames } from '../../../../routes/route_names'
 import { categoryPickerLogic } from '../selection_frame/category_picker'
 import { CategoriesListItemModel, SelectCategoryModel } from './model'
@@ -18,6 +17,6 @@ export class SelectionCategoryLogic extends categoryPickerLogic(
 
   /** Closes with {"selectModel"}: the very object that came in when nothing was chosen anew. */
   onConfirm(): void {
-    NavigatorUtils.goBack({ result: { selectModel: this.selectModel ?? null } })
+    this.close({ selectModel: this.selectModel ?? null })
   }
 }

@@ -35,20 +35,22 @@ export type CategoryPickerRoute = typeof RouteNames.selectionCategory | typeof R
 export abstract class CategoryPickerLogic<
   N extends CategoryTreeNode<N>,
   M extends CategoryChoice,
-> extends Controller {
+  R extends CategoryPickerRoute,
+> extends Controller<R> {
   roots: N[] = []
   /** The highlighted category; undefined stands for "全部". */
   selectModel: M | undefined
 
   /** The route this picker serves. */
-  abstract readonly routeName: CategoryPickerRoute
+  abstract readonly routeName: R
   /** The picker's node record type. */
   protected abstract readonly nodeClass: RecordClassOf<N>
   /** The picker's choice record type: the "selectModel" argument is taken only as one of these. */
   protected abstract readonly choiceClass: CategoryChoiceClass<M>
 
   override onInit(): void {
-    const given = this.routeArgument(this.routeName, 'selectModel')
+    const route: CategoryPickerRoute = this.routeName
+    const given = this.routeArgument(route, 'selectModel')
     this.selectModel = given instanceof this.choiceClass ? given : undefined
   }
 
@@ -93,12 +95,16 @@ export abstract class CategoryPickerLogic<
 }
 
 /** The base of the picker of `routeName` whose tree holds `nodeClass` nodes and whose choice is a `choiceClass`. */
-export function categoryPickerLogic<N extends CategoryTreeNode<N>, M extends CategoryChoice>(
-  routeName: CategoryPickerRoute,
+export function categoryPickerLogic<
+  N extends CategoryTreeNode<N>,
+  M extends CategoryChoice,
+  R extends CategoryPickerRoute,
+>(
+  routeName: R,
   nodeClass: RecordClassOf<N>,
   choiceClass: CategoryChoiceClass<M>,
 ) {
-  abstract class Picker extends CategoryPickerLogic<N, M> {
+  abstract class Picker extends CategoryPickerLogic<N, M, R> {
     readonly routeName = routeName
     protected readonly nodeClass = nodeClass
     protected readonly choiceClass = choiceClass

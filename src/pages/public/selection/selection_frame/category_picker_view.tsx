@@ -3,14 +3,14 @@ import type { ReactElement } from 'react'
 import { DeviceUtils } from '../../../../utils/device_utils'
 import { u } from '../../../../utils/screen_units'
 import { CustomAppBar } from '../../../../widgets/custom_app_bar'
-import type { CategoryChoice, CategoryPickerLogic } from './category_picker'
+import type { CategoryChoice, CategoryPickerLogic, CategoryPickerRoute } from './category_picker'
 import type { CategoryTreeNode } from './category_tree'
 import { CategoryTreeView, type CategoryTreeViewProps } from './category_tree_view'
 import { fontSize, space } from '../../../../utils/theme_utils/tokens'
 import { SelectionBottomBar, SelectionScreen } from './selection_frame_view'
 
 export interface CategoryPickerScreenProps<N extends CategoryTreeNode<N>> {
-  logic: CategoryPickerLogic<N, CategoryChoice>
+  logic: CategoryPickerLogic<N, CategoryChoice, CategoryPickerRoute>
   /** A check box before every node. */
   check?: CategoryTreeViewProps<N>['check']
   /** The second line under "确认选择", if any. */

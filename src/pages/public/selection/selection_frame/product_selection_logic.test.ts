@@ -13,7 +13,7 @@ import {
 } from '../selection_spec_products/model'
 import { SelectionSpecProductsLogic } from '../selection_spec_products/selection_spec_products_logic'
 import { Registry } from '../../../../platform/registry'
-import { putOnRoute } from '../../../../routes/route_for_tests'
+import { closesOf, putOnRoute } from '../../../../routes/route_for_tests'
 import { RouteNames } from '../../../../routes/route_names'
 
 vi.mock('../../../../routes/navigator_utils', () => import('../../../../test_kit/navigator_double'))
@@ -53,6 +53,8 @@ const rows = new Map<string, unknown[]>()
 let categories: unknown = []
 
 const closers: (() => void)[] = []
+/** The picker the test opened last. */
+let opened: SelectionBaseProductsLogic | SelectionSpecProductsLogic | undefined
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {})
@@ -80,6 +82,7 @@ async function openBase(config?: SelectionBaseProductsConfig): Promise<Selection
     config ? { config } : {},
   )
   closers.push(() => l.onClose())
+  opened = l
   l.onReady()
   await settle()
   return l
@@ -92,6 +95,7 @@ async function openSpec(config?: SelectionSpecProductsConfig): Promise<Selection
     config ? { config } : {},
   )
   closers.push(() => l.onClose())
+  opened = l
   l.onReady()
   await settle()
   return l
@@ -111,8 +115,8 @@ const selection = (
 const baseName = (id: string) => `P${Number(id) - 10000}`
 
 function confirmed(): unknown[] {
-  expect(nav.goBack.mock.calls).toHaveLength(1)
-  return (nav.goBack.mock.calls[0]![0] as { result: { selectList: unknown[] } }).result.selectList
+  expect(closesOf(opened!)).toHaveLength(1)
+  return (closesOf(opened!)[0] as { selectList: unknown[] }).selectList
 }
 
 const preselected = (id: number, name: string, count: number, extra: Record<string, unknown> = {}) =>

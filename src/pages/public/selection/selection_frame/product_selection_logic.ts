@@ -4,7 +4,8 @@
 import Big from 'big.js'
 import { type RecordClassOf } from '../../../../data/json/record_fields'
 import { RequestRepository } from '../../../../data/repository/request_repository'
-import { NavigatorUtils } from '../../../../routes/navigator_utils'
+import type { CloseResult } from '../../../../platform/controller'
+import type { RouteResult, TypedRouteName } from '../../../../platform/navigator/route'
 import { SearchTextController } from '../../../../widgets/custom_app_bar'
 import {
   DefaultPagingListLogic,
@@ -21,10 +22,25 @@ export interface SelectableProduct {
   selectedCount: string
 }
 
+/** What a product picker closes with: the chosen products. */
+export interface ProductSelectionResult<T> {
+  selectList: T[]
+}
+
+/** The routes whose result is exactly a `ProductSelectionResult<T>`. */
+export type ProductPickerRoute<T> = {
+  [K in TypedRouteName]: [RouteResult<K>] extends [ProductSelectionResult<T>]
+    ? [ProductSelectionResult<T>] extends [RouteResult<K>]
+      ? K
+      : never
+    : never
+}[TypedRouteName]
+
 export abstract class ProductSelectionLogic<
   T extends SelectableProduct,
   N extends CategoryTreeNode<N>,
-> extends DefaultPagingListLogic<T> {
+  R extends ProductPickerRoute<T> = ProductPickerRoute<T>,
+> extends DefaultPagingListLogic<T, R> {
   readonly searchController = new SearchTextController()
   categoryRoots: N[] = []
   /** The chosen products, in order: copies, never the rows of the list or the opener's records. */
@@ -162,7 +178,9 @@ export abstract class ProductSelectionLogic<
 
   /** Closes with {"selectList"}: the picker's copies, the preselected ones first. */
   onConfirm(): void {
-    NavigatorUtils.goBack({ result: { selectList: [...this.selectList] } })
+    const result: ProductSelectionResult<T> = { selectList: [...this.selectList] }
+    // R's result is exactly this shape (ProductPickerRoute), which TypeScript cannot see for a generic R
+    this.close(result as CloseResult<R>)
   }
 
   private entryOf(row: T, quantity: string): T {

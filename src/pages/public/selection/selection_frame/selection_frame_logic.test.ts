@@ -9,7 +9,7 @@ import { SelectionRouteLogic } from '../selection_route/selection_route_logic'
 import { SelectionSegmentSchemeLogic } from '../selection_segment_schemes/selection_segment_scheme_logic'
 import { SelectionSuppliersLogic } from '../selection_suppliers/selection_suppliers_logic'
 import { Registry } from '../../../../platform/registry'
-import { putOnRoute } from '../../../../routes/route_for_tests'
+import { closesOf, putOnRoute } from '../../../../routes/route_for_tests'
 import type { SelectionFrameLogic } from './selection_frame_logic'
 
 vi.mock('../../../../routes/navigator_utils', () => import('../../../../test_kit/navigator_double'))
@@ -76,11 +76,10 @@ async function open<L extends SelectionFrameLogic<unknown>>(
   return l
 }
 
-/** The one result handed to goBack; undefined for a close without result. */
+/** The one result the picker closed its route with; undefined for a close without result. */
 function closedWith(): unknown {
-  expect(nav.goBack.mock.calls).toHaveLength(1)
-  const [options] = nav.goBack.mock.calls[0]!
-  return options?.result
+  expect(closesOf(logic!)).toHaveLength(1)
+  return closesOf(logic!)[0]
 }
 
 const customerPicker = () => new SelectionCustomerLogic() as SelectionFrameLogic<unknown>
@@ -116,7 +115,7 @@ describe('preselection and confirmation', () => {
     l.onListLoad()
     await settle()
     expect(l.confirmSubtitle).toBe('客户12')
-    nav.goBack.mockClear()
+    closesOf(l).length = 0
     l.onConfirm()
     expect((closedWith() as { id: string }).id).toBe('12')
   })

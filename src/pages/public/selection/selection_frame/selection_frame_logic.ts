@@ -1,6 +1,5 @@
 // The base of the one-choice pickers: a paged list searched by one argument, one radio choice,
 // the opener's current choice marked once its row is loaded, "重置默认" and "确认选择".
-import { NavigatorUtils } from '../../../../routes/navigator_utils'
 import type { RouteNames } from '../../../../routes/route_names'
 import { SearchTextController } from '../../../../widgets/custom_app_bar'
 import {
@@ -39,7 +38,7 @@ export type SelectionFrameRoute =
   | typeof RouteNames.selectionSegmentSchemes
   | typeof RouteNames.selectionProcessingSchemes
 
-export abstract class SelectionFrameLogic<T> extends DefaultPagingListLogic<T> {
+export abstract class SelectionFrameLogic<T> extends DefaultPagingListLogic<T, SelectionFrameRoute> {
   /** The route this picker serves. */
   abstract readonly routeName: SelectionFrameRoute
   /** The id the opener passed, as decimal text; "" for none. */
@@ -128,9 +127,9 @@ export abstract class SelectionFrameLogic<T> extends DefaultPagingListLogic<T> {
    */
   onConfirm(): void {
     if (this.isPreselectionPending) {
-      NavigatorUtils.goBack()
+      this.close()
       return
     }
-    NavigatorUtils.goBack({ result: this.resultOf(this.chosen) })
+    this.close(this.resultOf(this.chosen))
   }
 }

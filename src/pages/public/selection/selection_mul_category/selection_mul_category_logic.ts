@@ -1,5 +1,4 @@
 // "选择分类" with check boxes: several categories of any levels, one of them highlighted.
-import { NavigatorUtils } from '../../../../routes/navigator_utils'
 import { RouteNames } from '../../../../routes/route_names'
 import { categoryPickerLogic } from '../selection_frame/category_picker'
 import {
@@ -41,6 +40,6 @@ export class SelectionCategoryLogic extends categoryPickerLogic(
   }
 
   onConfirm(): void {
-    NavigatorUtils.goBack({ result: { selectModelList: [...this.selectModelList] } })
+    this.close({ selectModelList: [...this.selectModelList] })
   }
 }

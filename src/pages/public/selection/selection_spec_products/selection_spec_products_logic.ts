@@ -12,7 +12,8 @@ import {
 
 export class SelectionSpecProductsLogic extends ProductSelectionLogic<
   SelectionSpecProductItemModel,
-  CategoriesListItemModel
+  CategoriesListItemModel,
+  typeof RouteNames.selectionSpecProducts
 > {
   config = new SelectionSpecProductsConfig()
 
