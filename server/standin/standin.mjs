@@ -18,6 +18,8 @@ import { accounts } from './domains/account/families.mjs'
 import { devicesDomain } from './domains/devices/devices.mjs'
 import { filesDomain } from './domains/files/files.mjs'
 import { masterDataDomain } from './domains/master_data/master_data.mjs'
+import { ordersDomain } from './domains/orders/orders.mjs'
+import { sortingDomain } from './domains/sorting/sorting.mjs'
 import { stockDomain } from './domains/stock/families.mjs'
 import { stockAdjustmentDomain } from './domains/stock_adjustment/stock_adjustment.mjs'
 import { fail, StandinError } from './lib/envelope.mjs'
@@ -38,6 +40,8 @@ const DOMAINS = [
   filesDomain,
   stockDomain,
   stockAdjustmentDomain,
+  ordersDomain,
+  sortingDomain,
 ]
 
 /** @typedef {import('./core/request_log.mjs').LogEntry} LogEntry */
