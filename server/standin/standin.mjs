@@ -17,6 +17,7 @@ import { accountDomain, accountNamed } from './domains/account/account.mjs'
 import { accounts } from './domains/account/families.mjs'
 import { devicesDomain } from './domains/devices/devices.mjs'
 import { filesDomain } from './domains/files/files.mjs'
+import { immediateOrdersDomain } from './domains/immediate_orders/immediate_orders.mjs'
 import { masterDataDomain } from './domains/master_data/master_data.mjs'
 import { ordersDomain } from './domains/orders/orders.mjs'
 import { sortingDomain } from './domains/sorting/sorting.mjs'
@@ -42,6 +43,7 @@ const DOMAINS = [
   stockAdjustmentDomain,
   ordersDomain,
   sortingDomain,
+  immediateOrdersDomain,
 ]
 
 /** @typedef {import('./core/request_log.mjs').LogEntry} LogEntry */

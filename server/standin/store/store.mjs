@@ -74,7 +74,7 @@ function scalarText(v) {
 }
 
 /** @param {unknown} a @param {unknown} b */
-function compareValues(a, b) {
+export function compareValues(a, b) {
   const absentA = a === null || a === undefined
   const absentB = b === null || b === undefined
   if (absentA || absentB) return absentA === absentB ? 0 : absentA ? 1 : -1

@@ -1,13 +1,20 @@
 // @ts-check
 // Stock batches and the stock log, shared by every domain that moves stock; moves go through
-// the ledger (`stockLedger(ctx)`), never by writing a batch's balance.
+// the ledger (`stockLedger(ctx)`), never by writing a batch's balance. The batch list
+// "/tenant/productBatch/getList" serves every batch picker.
+import { ok, StandinError } from '../../lib/envelope.mjs'
+import { applyFilters, columnToField } from '../../lib/filter_grammar.mjs'
+import { pageOf } from '../../lib/paging.mjs'
 import { createLedger } from '../../store/ledger.mjs'
 import { defineFamily } from '../../store/family.mjs'
+import { compareValues } from '../../store/store.mjs'
+import { batchRow, stockBatchSeed } from './stock_batches.mjs'
 
 export const stockBatches = defineFamily('stockBatches', {
   notFound: '库存批次不存在',
   order: [['id', 'asc']],
   defaults: { stock: 0 },
+  seed: stockBatchSeed,
 })
 export const stockLog = defineFamily('stockLog', { order: [['id', 'desc']] })
 
@@ -16,10 +23,47 @@ export function stockLedger(ctx) {
   return createLedger(ctx.of(stockBatches), ctx.of(stockLog))
 }
 
+/**
+ * The list order of an "order" argument: "pb.in_time:asc" or several joined by ",".
+ * @param {string | undefined} text
+ * @returns {Array<[string, 'asc' | 'desc']>}
+ */
+export function listOrder(text) {
+  if (text === undefined || text.trim() === '') return []
+  return text.split(',').map((part) => {
+    const [column = '', dir = 'asc'] = part.trim().split(':')
+    const field = columnToField(column)
+    if (field === undefined || (dir !== 'asc' && dir !== 'desc'))
+      throw new StandinError(500, `order argument not understood: ${text}`, { warn: true })
+    return [field, dir]
+  })
+}
+
+/**
+ * @param {Record<string, unknown>[]} rows
+ * @param {Array<[string, 'asc' | 'desc']>} order
+ */
+function sortRows(rows, order) {
+  return [...rows].sort((a, b) => {
+    for (const [field, dir] of order) {
+      const c = compareValues(a[field], b[field])
+      if (c !== 0) return dir === 'desc' ? -c : c
+    }
+    return 0
+  })
+}
+
 /** @type {import('../../core/routes.mjs').Domain} */
 export const stockDomain = {
   name: 'stock',
-  prefixes: [],
+  prefixes: ['/tenant/productBatch/getList'],
   families: [stockBatches, stockLog],
-  routes: () => {},
+  routes: (api) => {
+    // filtered on the rows' own keys ("filter_EQL_pro_id", "filter_GTL_usable_num_base")
+    api.get('tenant', '/tenant/productBatch/getList', (ctx) => {
+      const rows = ctx.of(stockBatches).sorted().map(batchRow)
+      const order = listOrder(ctx.arg('order'))
+      return ok(pageOf(sortRows(applyFilters(rows, ctx.query), order), ctx.query))
+    })
+  },
 }
