@@ -2,15 +2,17 @@ import '@testing-library/jest-dom/vitest'
 import { afterEach } from 'vitest'
 import { cleanup } from '@testing-library/react'
 import { memoryKeyValueBox } from './platform/kv_store'
-import { StorageUtils } from './utils/storage_utils'
+import { SessionStorageUtils, StorageUtils } from './utils/storage_utils'
 import { applyTheme } from './utils/theme_utils/theme_utils'
 
 // Styles read the theme's custom properties, as in the app (tests in node have no document).
 if (typeof document !== 'undefined') applyTheme(document.documentElement)
 
-// Every test starts from an empty store.
+// Every test starts from empty stores.
 StorageUtils.replaceBox(memoryKeyValueBox())
+SessionStorageUtils.replaceBox(memoryKeyValueBox())
 afterEach(() => {
   cleanup()
   StorageUtils.replaceBox(memoryKeyValueBox())
+  SessionStorageUtils.replaceBox(memoryKeyValueBox())
 })

@@ -1,5 +1,6 @@
-// The persistent key-value box. Values are JSON texts under the app's own keys, so a
-// stored integer stays an integer and a map stays a map. Nothing else touches localStorage.
+// The key-value boxes: the device's (localStorage) and the tab's (sessionStorage, kept across
+// reloads of the tab, gone when it closes). Values are JSON texts under the app's own keys, so a
+// stored integer stays an integer and a map stays a map. Nothing else touches either storage.
 
 export type StoredValue = string | number | boolean | Record<string, unknown>
 
@@ -61,13 +62,24 @@ class MemoryBox implements KeyValueBox {
   }
 }
 
-export function openKeyValueBox(): KeyValueBox {
+function openBox(storage: () => Storage | undefined): KeyValueBox {
   try {
-    if (typeof window !== 'undefined' && window.localStorage) return new LocalStorageBox(window.localStorage)
+    const s = typeof window !== 'undefined' ? storage() : undefined
+    if (s) return new LocalStorageBox(s)
   } catch {
     // storage disabled by the browser: keep the values for this page only
   }
   return new MemoryBox()
+}
+
+/** The device's box. */
+export function openKeyValueBox(): KeyValueBox {
+  return openBox(() => window.localStorage)
+}
+
+/** The tab's box: what a reload of the tab must find again, and nothing that outlives it. */
+export function openSessionBox(): KeyValueBox {
+  return openBox(() => window.sessionStorage)
 }
 
 export function memoryKeyValueBox(): KeyValueBox {

@@ -1,4 +1,4 @@
-import { type KeyValueBox, type StoredValue, openKeyValueBox } from '../platform/kv_store'
+import { type KeyValueBox, type StoredValue, openKeyValueBox, openSessionBox } from '../platform/kv_store'
 
 /** Every key the app keeps on the device. */
 export const StorageKeys = {
@@ -16,6 +16,12 @@ export const StorageKeys = {
   developerHttpProxyHost: 'setting_config_developer_http_proxy_Host',
   developerHttpProxyPort: 'setting_config_developer_http_proxy_port',
   themeMode: 'keyProjectThemeMode',
+} as const
+
+/** Every key the app keeps in the tab's session store. */
+export const SessionKeys = {
+  /** The signed-in session's permission codes and the server they came from. */
+  permissions: 'key_session_permissions',
 } as const
 
 type Kind = 'string' | 'int' | 'bool' | 'map'
@@ -74,5 +80,38 @@ export class StorageUtils {
 
   static remove(key: string): void {
     StorageUtils.box.delete(key)
+  }
+}
+
+let sessionBox: KeyValueBox | undefined
+
+/**
+ * The tab's own store: kept across reloads of the tab (a discarded tab brought back too), gone
+ * when the tab closes.
+ */
+export class SessionStorageUtils {
+  /** For tests: use the given box. */
+  static replaceBox(next: KeyValueBox): void {
+    sessionBox = next
+  }
+
+  private static get box(): KeyValueBox {
+    sessionBox ??= openSessionBox()
+    return sessionBox
+  }
+
+  /** The kept value when it has the expected type, else undefined. */
+  static get<K extends Kind>(key: string, kind: K): KindValue<K> | undefined {
+    const v = SessionStorageUtils.box.read(key)
+    return matches(kind, v) ? (v as KindValue<K>) : undefined
+  }
+
+  /** False when the tab's store could not keep the value. */
+  static put(key: string, value: StoredValue): boolean {
+    return SessionStorageUtils.box.write(key, value)
+  }
+
+  static remove(key: string): void {
+    SessionStorageUtils.box.delete(key)
   }
 }

@@ -2,6 +2,8 @@
 // move to the login screen. While a move is under way (until its promise settles) further lost
 // logins are taken by it, so that replies arriving together move once.
 
+import { forgetKeptSession } from '../protocol/kept_session'
+
 type Move = () => unknown
 
 let move: Move | undefined
@@ -13,8 +15,12 @@ export function installLostLoginMove(next: Move | undefined): void {
   moving = false
 }
 
-/** Moves to the login screen unless a move is under way. Never throws. */
+/**
+ * Moves to the login screen unless a move is under way. The tab keeps no session, so a reload
+ * starts at the login too. Never throws.
+ */
 export function loginLost(): void {
+  forgetKeptSession()
   if (moving || move === undefined) return
   moving = true
   const failed = (e: unknown): void => {

@@ -1,5 +1,6 @@
 import { StorageKeys, StorageUtils } from '../../utils/storage_utils'
 import { type JsonMap, LosslessNumber, isIntegerText, isJsonMap, isLosslessNumber } from '../json/json_codec'
+import { forgetKeptSession } from './kept_session'
 import { UserDataModel, RoleType, userDataIdKeys } from './user_data_model'
 
 export { UserDataModel, RoleType }
@@ -98,7 +99,9 @@ export class UserDataUtils {
     return UserDataUtils.getUserInfo().roleKey === 'SUPPLIER'
   }
 
+  /** Signs out: the token and the user record go, and the tab keeps no session for a reload. */
   static clearUserData(): void {
+    forgetKeptSession()
     cachedUser = undefined
     StorageUtils.remove(StorageKeys.userInfo)
     UserDataUtils.removeToken()

@@ -1,6 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { JsonTypeError } from '../json/json_reader'
-import { installLostLoginMove } from '../network/lost_login'
+import { installLostLoginMove, loginLost } from '../network/lost_login'
+import { RequestUtils } from '../network/request_utils'
+import { SessionKeys, SessionStorageUtils } from '../../utils/storage_utils'
+import { keepPermissionCodes } from './kept_session'
+import { UserDataUtils } from './user_data_utils'
 import { UserPermissionUtils } from './user_permission_utils'
 
 const ui = vi.hoisted(() => ({ events: [] as string[] }))
@@ -99,5 +103,43 @@ describe('asking for a code', () => {
     await settle()
     expect(action).not.toHaveBeenCalled()
     expect(ui.events).toEqual(['toast 权限异常，请重新登录', 'move /userLogin', 'toast 用户暂无权限'])
+  })
+})
+
+describe('the session kept by the tab', () => {
+  const server = () => RequestUtils.serverInUse()
+  /** A reload of the tab: the page's memory is gone, the tab's store stays. */
+  const reload = () => UserPermissionUtils.resetForTests()
+
+  it('gives a reloaded page the codes of the server in use, in order', () => {
+    UserPermissionUtils.setPermissions(['app_sortingByCode', 'app_orders'])
+    UserPermissionUtils.recursionPermission([{ code: 'app_stock' }])
+    reload()
+    expect(UserPermissionUtils.permissionList).toEqual(['app_sortingByCode', 'app_orders', 'app_stock'])
+    expect(UserPermissionUtils.hasPermission('app_orders')).toBe(true)
+  })
+
+  it.each([
+    ['they came from another server', () => keepPermissionCodes(`${server()}0`, ['app_orders'])],
+    ['the user signed out', () => UserDataUtils.clearUserData()],
+    ['the login was lost (401)', () => loginLost()],
+    [
+      'nothing readable was kept',
+      () => SessionStorageUtils.put(SessionKeys.permissions, { server: server(), codes: [1] }),
+    ],
+  ])('gives a reloaded page no codes when %s', (_case, end) => {
+    UserPermissionUtils.setPermissions(['app_orders'])
+    end()
+    reload()
+    expect(UserPermissionUtils.permissionList).toEqual([])
+  })
+
+  it('never keeps the user record or the password in the tab', () => {
+    UserDataUtils.setUserInfo({ id: 7, name: '王建国', password: 'e10adc3949ba59abbe56e057f20f883e' })
+    UserPermissionUtils.setPermissions(['app_orders'])
+    expect(SessionStorageUtils.get(SessionKeys.permissions, 'map')).toEqual({
+      server: server(),
+      codes: ['app_orders'],
+    })
   })
 })

@@ -1,4 +1,6 @@
 import { loginLost } from '../network/lost_login'
+import { RequestUtils } from '../network/request_utils'
+import { keepPermissionCodes, keptPermissionCodes } from './kept_session'
 import { isEmpty } from '../../utils/empty'
 import { ToastUtils } from '../../utils/toast_utils'
 import { type JsonMap } from '../json/json_codec'
@@ -39,13 +41,27 @@ function collect(nodes: unknown[] | undefined, into: string[], seen: Set<string>
   }
 }
 
-let permissions: string[] = []
+/** Undefined until first read: a page starts with the codes its tab kept for the server in use. */
+let held: string[] | undefined
 let lostLoginQueued = false
 
-/** The signed-in user's permission codes, held in memory only. */
+function current(): string[] {
+  held ??= keptPermissionCodes(RequestUtils.serverInUse())
+  return held
+}
+
+function replace(codes: string[]): void {
+  held = codes
+  keepPermissionCodes(RequestUtils.serverInUse(), codes)
+}
+
+/**
+ * The signed-in user's permission codes, in memory and in the tab's session store (so that a
+ * reload of the tab keeps the session); never on the device.
+ */
 export class UserPermissionUtils {
   static get permissionList(): readonly string[] {
-    return permissions
+    return current()
   }
 
   /**
@@ -66,15 +82,15 @@ export class UserPermissionUtils {
 
   /** Replaces the list; true when the user holds at least one code. */
   static setPermissions(codes: readonly string[]): boolean {
-    permissions = [...codes]
-    return permissions.length > 0
+    replace([...codes])
+    return codes.length > 0
   }
 
   /** Adds the codes of the nodes and of all their descendants to the list. */
   static recursionPermission(nodes: unknown[] | undefined): void {
-    const next = [...permissions]
+    const next = [...current()]
     collect(nodes, next, new Set(next))
-    permissions = next
+    replace(next)
   }
 
   /**
@@ -83,6 +99,7 @@ export class UserPermissionUtils {
    * that a view asking during rendering changes nothing while it renders), and false is given.
    */
   static hasPermission(code: string): boolean {
+    const permissions = current()
     if (permissions.length > 0) return permissions.includes(code)
     if (!lostLoginQueued) {
       lostLoginQueued = true
@@ -99,7 +116,7 @@ export class UserPermissionUtils {
   static authOperation(code: string, action: () => void): void {
     if (UserPermissionUtils.hasPermission(code)) {
       action()
-    } else if (permissions.length === 0) {
+    } else if (current().length === 0) {
       // after the lost-login toast queued by hasPermission
       queueMicrotask(() => {
         ToastUtils.showToast('用户暂无权限')
@@ -109,9 +126,9 @@ export class UserPermissionUtils {
     }
   }
 
-  /** Tests only: an empty list, as a fresh page has. */
+  /** Tests only: forget the in-memory list, as a fresh page would (it reads the tab's store again). */
   static resetForTests(): void {
-    permissions = []
+    held = undefined
     lostLoginQueued = false
   }
 }

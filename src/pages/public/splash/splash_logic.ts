@@ -4,7 +4,7 @@ import { UserDataUtils } from '../../../data/protocol/user_data_utils'
 import { UserPermissionUtils } from '../../../data/protocol/user_permission_utils'
 import { removeStartupSplash } from './startup_splash'
 
-/** Where the app starts: the workbench only with a token and permission codes in memory. */
+/** Where the app starts: the workbench only with a token and permission codes (the tab keeps them across a reload). */
 export function splashTarget(): '/workbench' | '/userLogin' {
   return UserDataUtils.isLogin() && UserPermissionUtils.permissionList.length > 0
     ? '/workbench'
