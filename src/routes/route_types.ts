@@ -44,7 +44,7 @@ declare module '../platform/navigator/route' {
     [RouteNames.supplierPurchaseBillsDetail]: NoArguments
     [RouteNames.sortingMain]: NoArguments
     [RouteNames.sortingOrderList]: NoArguments
-    [RouteNames.sortingOrderDetail]: NoArguments
+    [RouteNames.sortingOrderDetail]: RouteTypes<{ id: string | number }, undefined>
     [RouteNames.deliveryTasksWaitList]: NoArguments
     [RouteNames.deliveryTasksAlreadyList]: NoArguments
     [RouteNames.deliveryVerificationOut]: NoArguments
@@ -60,7 +60,7 @@ declare module '../platform/navigator/route' {
     [RouteNames.storagePutByReturnList]: NoArguments
     [RouteNames.storagePutByReturnDispose]: NoArguments
     [RouteNames.sortingByCodeMain]: NoArguments
-    [RouteNames.sortingByCodeDetail]: NoArguments
+    [RouteNames.sortingByCodeDetail]: RouteTypes<{ sortingCode: string; includeDeleted?: number }, undefined>
     [RouteNames.scalesAssetsList]: NoArguments
     [RouteNames.scalesAssetsEdit]: RouteTypes<
       { isCreate: boolean; macString?: string; model?: DevicesAssetsListItemModel },

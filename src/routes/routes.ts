@@ -108,8 +108,8 @@ function buildPages(): readonly RoutePage[] {
     page(RouteNames.supplierPurchaseBillsList, placeholder), // SupplierPurchaseBillsListPage, SupplierPurchaseBillsListLogic
     page(RouteNames.supplierPurchaseBillsDetail, placeholder), // SupplierPurchaseBillsDetailPage, SupplierPurchaseBillsDetailLogic
     page(RouteNames.sortingMain, placeholder), // SortingMainPage, SortingMainLogic
-    page(RouteNames.sortingOrderList, placeholder), // SortingByOrderListPage, SortingByOrderListLogic
-    page(RouteNames.sortingOrderDetail, placeholder), // SortingByOrderDetailPage, SortingByOrderDetailLogic
+    page(RouteNames.sortingOrderList, lazyView(() => import('../pages/sorting/sorting_by_order/sorting_by_order_list_view'), 'SortingByOrderListPage')),
+    page(RouteNames.sortingOrderDetail, lazyView(() => import('../pages/sorting/sorting_by_order/sorting_by_order_detail_view'), 'SortingByOrderDetailPage')),
     page(RouteNames.deliveryTasksWaitList, placeholder), // DeliveryTasksWaitListPage, DeliveryTasksWaitListLogic
     page(RouteNames.deliveryTasksAlreadyList, placeholder), // DeliveryTasksAlreadyListPage, DeliveryTasksAlreadyListLogic
     page(RouteNames.deliveryVerificationOut, placeholder), // DeliveryVerificationOut, StorageAdjustmentCreateLogic of pages/delivery/delivery_verification_out
@@ -160,7 +160,7 @@ function buildPages(): readonly RoutePage[] {
     page(RouteNames.pickingTasksProductOutBatch, placeholder), // PickingTasksProductOutBatchPage, PickingTasksProductOutBatchLogic
     page(RouteNames.deliveryTasksProductOutBatch, placeholder), // DeliveryTasksProductOutBatchPage, DeliveryTasksProductOutBatchLogic
     page(RouteNames.storageInventoryByProductsOutBatch, placeholder), // StorageInventoryByProductsOutBatchPage, StorageInventoryByProductsOutBatchLogic
-    page(RouteNames.sortingDiffList, placeholder), // SortingDiffListPage, SortingDiffListLogic
+    page(RouteNames.sortingDiffList, lazyView(() => import('../pages/sorting/sorting_diff_list/sorting_diff_list_view'), 'SortingDiffListPage')),
     page(RouteNames.pickingMaterialReturnList, placeholder), // PickingMaterialReturnListPage, PickingMaterialReturnListLogic
     page(RouteNames.pickingMaterialReturnDetail, placeholder), // PickingMaterialReturnDetailPage, PickingMaterialReturnDetailLogic
     page(RouteNames.deliveryDiffList, placeholder), // DeliveryDiffListPage, DeliveryDiffListLogic
@@ -195,7 +195,7 @@ function buildPages(): readonly RoutePage[] {
     page(RouteNames.unplannedOrderProductsEdit, placeholder), // UnplannedOrderProductEditPage, UnplannedOrderProductEditLogic
     page(RouteNames.unplannedOrderProductOutBatch, placeholder), // UnplannedOrderProductOutBatchPage, UnplannedOrderProductOutBatchLogic
     builderPage(RouteNames.sortingByCodeHistory, placeholder, placeholderLogic), // SortingByCodeHistoryPage, SortingByCodeHistoryLogic
-    page(RouteNames.sortingByCustomerList, placeholder), // SortingByCustomerListPage, SortingByCustomerListLogic
+    page(RouteNames.sortingByCustomerList, lazyView(() => import('../pages/sorting/sorting_by_customer/sorting_by_customer_list_view'), 'SortingByCustomerListPage')),
     page(RouteNames.productsOrderList, placeholder), // ProductsOrderListPage, ProductsOrderListLogic
     page(RouteNames.productsOrderDetail, placeholder), // ProductsOrderDetailPage, ProductsOrderDetailLogic
   ]

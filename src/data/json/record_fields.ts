@@ -13,7 +13,7 @@
  */
 import Big from 'big.js'
 import { type JsonMap, jsonTextForm, LosslessNumber } from './json_codec'
-import { JsonRead, JsonWrite, requireMap } from './json_reader'
+import { JsonRead, JsonTypeError, JsonWrite, requireMap } from './json_reader'
 
 /** What a record-list field reads its elements with. */
 export interface RecordType<T> {
@@ -77,6 +77,13 @@ function readLooseDecimal(map: JsonMap, key: string): string {
   return LOOSE_DECIMAL.test(text) ? new Big(text).toFixed() : '0'
 }
 
+/** One element of an id list: an integer, else the record does not read. */
+function readListId(value: unknown, key: string): string {
+  const id = value === null ? undefined : JsonRead.id({ [key]: value }, key)
+  if (id === undefined) throw new JsonTypeError(key, 'a list of integer ids', value)
+  return id
+}
+
 function writeRecords(list: readonly RecordValue[] | undefined): JsonMap[] | undefined {
   return list?.map((r) => r.toJson())
 }
@@ -98,6 +105,16 @@ export const Field = {
    */
   looseDecimal: new FieldKind<string>(readLooseDecimal, writeDecimal, '0'),
   bool: scalar((m, k) => JsonRead.bool(m, k)),
+  /**
+   * Any JSON value as its text form (a number as the digits it was written with, beyond 2^53
+   * too); written back as that text. For codes that servers send as numbers or as texts.
+   */
+  textForm: scalar((m, k) => (m[k] === undefined || m[k] === null ? undefined : jsonTextForm(m[k]))),
+  /** A list of integer ids, as their decimal texts; written back as JSON numbers. */
+  idList: scalar(
+    (m, k) => JsonRead.listOf(m, k, (v) => readListId(v, k)),
+    (v) => v?.map((id) => JsonWrite.id(id)) ?? null,
+  ),
 
   /** A list of records of `type`; the key is left out when the list is absent. */
   list<T extends RecordValue>(type: () => RecordClassOf<T>): FieldKind<T[] | undefined> {

@@ -67,4 +67,13 @@ describe('SortingFilters', () => {
     ])
     expect(Object.keys(filters.args('filter_EQI_op.category_lv'))).toContain('filter_EQI_op.category_lv2')
   })
+
+  it('with "keep", Back from the category picker changes nothing', async () => {
+    const filters = new SortingFilters()
+    navigatorDouble.pushResult = { selectModel: new SelectCategoryModel(3, '41', '根茎类') }
+    await expect(filters.chooseCategory('keep')).resolves.toBe(true)
+    navigatorDouble.pushResult = undefined
+    await expect(filters.chooseCategory('keep')).resolves.toBe(false)
+    expect([filters.categoryId, filters.categoryName, filters.categoryLevel]).toEqual(['41', '根茎类', '3'])
+  })
 })

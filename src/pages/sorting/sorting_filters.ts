@@ -4,6 +4,8 @@ import { jsonTextForm } from '../../data/json/json_codec'
 import { SelectCategoryModel } from '../public/selection/selection_category/model'
 import { NavigatorUtils } from '../../routes/navigator_utils'
 import { RouteNames } from '../../routes/route_names'
+import type { DefaultPagingListLogic } from '../public/default_paging_list/default_paging_list_logic'
+import { restartList } from '../public/selection/selection_frame/selection_frame_logic'
 
 export const SortingFilterTexts = {
   allRoutes: '全部线路',
@@ -72,10 +74,10 @@ export class SortingFilters {
   }
 
   /**
-   * The category picker. Its answer sets the category; no answer (Back included) clears it.
-   * The list reloads either way.
+   * The category picker. Its answer sets the category; Back clears it (the list reloads either
+   * way), or with `onBack` "keep" changes nothing. True when the picker answered.
    */
-  async chooseCategory(): Promise<void> {
+  async chooseCategory(onBack: 'clear' | 'keep' = 'clear'): Promise<boolean> {
     const current =
       this.categoryId === ''
         ? undefined
@@ -83,6 +85,7 @@ export class SortingFilters {
     const answer = await NavigatorUtils.pushNamed(RouteNames.selectionCategory, {
       arguments: { selectModel: current },
     })
+    if (answer === undefined && onBack === 'keep') return false
     const model = answer?.selectModel
     if (model && model.id !== undefined && model.id !== '') {
       this.categoryId = model.id
@@ -93,6 +96,7 @@ export class SortingFilters {
       this.categoryName = SortingFilterTexts.allCategories
       this.categoryLevel = ''
     }
+    return answer !== undefined
   }
 
   /** The filter arguments in order: route (by its name), customer, category (key ending in its level). */
@@ -103,4 +107,19 @@ export class SortingFilters {
     if (this.categoryId !== '') out[`${categoryKey}${this.categoryLevel}`] = this.categoryId
     return out
   }
+}
+
+/** Reloads page 1 of `list` through its pull-down indicator (a reload under way is replaced). */
+export function reloadFromTop(list: DefaultPagingListLogic<unknown>): void {
+  restartList(list.refreshController, () => list.refreshCurrentList())
+}
+
+/** After a picker: the list rebuilds and reloads when the picker answered; Back changes nothing. */
+export async function reloadAfterPick(
+  list: DefaultPagingListLogic<unknown>,
+  picked: Promise<boolean>,
+): Promise<void> {
+  if (!(await list.call(picked))) return
+  list.update()
+  reloadFromTop(list)
 }
