@@ -9,6 +9,8 @@ import {
   SortingByCustomerListLogic,
 } from './sorting_by_customer_list_logic'
 
+import { lastListArgs } from '../list_args_for_tests'
+
 vi.mock('../../../utils/toast_utils', () => import('../../../test_kit/toast_double'))
 vi.mock('../../../routes/navigator_utils', () => import('../../../test_kit/navigator_double'))
 
@@ -17,13 +19,7 @@ const TOMORROW = 'filter_BETWEENS_o.expected_delivery_date=2024-05-27 00:00:00,2
 let server: FakeServer
 let logic: SortingByCustomerListLogic
 
-function lastArgs(): string {
-  const all = server.requests(PATH)
-  return [...all[all.length - 1]!.query]
-    .filter(([k]) => !['paging', 'page', 'current', 'size'].includes(k))
-    .map(([k, v]) => `${k}=${v}`)
-    .join('&')
-}
+const lastArgs = (): string => lastListArgs(server, PATH)
 
 const customers = [
   { customerName: '鲜果坊', customerUid: 5, orderItems: [{ orderId: 31, orderNo: 'DD31' }], ratio: 50 },

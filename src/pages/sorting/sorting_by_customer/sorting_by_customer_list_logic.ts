@@ -7,19 +7,15 @@ import type { JsonMap } from '../../../data/json/json_codec'
 import { NavigatorUtils } from '../../../routes/navigator_utils'
 import { RouteNames } from '../../../routes/route_names'
 import { StringUtils } from '../../../utils/string_utils'
-import { SearchTextController } from '../../../widgets/custom_app_bar'
 import { FilterDrawerUtils } from '../../../widgets/filter_drawer/filter_drawer_utils'
 import {
   FilterItemContentModel,
   FilterItemModel,
-  type FilterResultModel,
   FilterType,
 } from '../../../widgets/filter_drawer/filter_model'
-import {
-  DefaultPagingListLogic,
-  type PagingListArgs,
-} from '../../public/default_paging_list/default_paging_list_logic'
-import { reloadAfterPick, reloadFromTop, SortingFilters } from '../sorting_filters'
+import type { PagingListArgs } from '../../public/default_paging_list/default_paging_list_logic'
+import { reloadFromTop } from '../sorting_filters'
+import { SortingFilteredListLogic } from '../sorting_filtered_list_logic'
 import { type SortingByCustomerListItemModel as Customer, SortingByCustomerListItemModel } from './model'
 
 const ORDER_STATES: Readonly<Record<number, string>> = { 0: '未分拣', 10: '分拣中', 20: '已分拣' }
@@ -69,17 +65,10 @@ export function sortingByCustomerFilters(now: Date): FilterItemModel[] {
   ]
 }
 
-export class SortingByCustomerListLogic extends DefaultPagingListLogic<Customer> {
-  readonly searchController = new SearchTextController()
-  /** Only the route is chosen here. */
-  readonly filters = new SortingFilters()
-  filterList: FilterItemModel[] = sortingByCustomerFilters(new Date())
-  filterArgs: Record<string, string> = {}
-
-  /** The drawer's defaults first, so that the first page is already filtered. */
-  override onReady(): void {
-    this.filterArgs = FilterDrawerUtils.getDefaultArgsOfFilterModel(this.filterList)
-    super.onReady()
+/** Only the route filter is chosen here. */
+export class SortingByCustomerListLogic extends SortingFilteredListLogic<Customer> {
+  protected drawerFilters(now: Date): FilterItemModel[] {
+    return sortingByCustomerFilters(now)
   }
 
   pagingListAPIPath(): string {
@@ -87,7 +76,7 @@ export class SortingByCustomerListLogic extends DefaultPagingListLogic<Customer>
   }
 
   override pagingListExpandArgs(): PagingListArgs {
-    const search = this.searchController.text
+    const search = this.searchText
     return {
       ...(search !== '' ? { 'filter_LIKES_o.customer_name': search } : {}),
       ...this.filters.args(),
@@ -102,17 +91,6 @@ export class SortingByCustomerListLogic extends DefaultPagingListLogic<Customer>
 
   onSearch(): void {
     reloadFromTop(this)
-  }
-
-  onTapSelectRoute(): Promise<void> {
-    return reloadAfterPick(this, this.filters.chooseRoute())
-  }
-
-  onFilterResult(result: FilterResultModel): void {
-    this.filterList = result.filterList
-    this.filterArgs = result.args
-    reloadFromTop(this)
-    this.update()
   }
 
   onFoldableTap(customer: Customer, expanded: boolean): void {

@@ -4,16 +4,9 @@ import type { CSSProperties, MouseEvent, ReactElement } from 'react'
 import { useLogic } from '../../../platform/use_logic'
 import { StringUtils } from '../../../utils/string_utils'
 import { color, fontSize, space } from '../../../utils/theme_utils/tokens'
-import { CustomAppBar } from '../../../widgets/custom_app_bar'
 import { CustomCardWidget } from '../../../widgets/custom_card_widget'
-import {
-  CustomFilterDrawerOpenButton,
-  CustomFilterDrawerView,
-  FilterDrawerScope,
-} from '../../../widgets/filter_drawer/custom_filter_drawer_view'
-import { Scaffold } from '../../../widgets/scaffold'
-import { DefaultPagingListWidget } from '../../public/default_paging_list/default_paging_list_widget'
 import { SortingFilterBand, SortingFilterRow } from '../sorting_filter_rows'
+import { SortingFilteredListScaffold } from '../sorting_filtered_list_view'
 import type { SortingByCustomerListItemModel, SortingByCustomerListOrderItemsModel } from './model'
 import {
   orderSortingStateText,
@@ -80,20 +73,13 @@ function CustomerCard(props: {
 export function SortingByCustomerListPage(): ReactElement {
   const logic = useLogic(SortingByCustomerListLogic)
   return (
-    <FilterDrawerScope>
-      <Scaffold
-        scroll={false}
-        appBar={CustomAppBar.searchAppBar(
-          false,
-          '请输入客户名称进行搜索',
-          () => logic.onSearch(),
-          '按客户进行分拣',
-          {
-            searchController: logic.searchController,
-            actions: <CustomFilterDrawerOpenButton title="筛选" filterList={logic.filterList} />,
-          },
-        )}
-      >
+    <SortingFilteredListScaffold
+      logic={logic}
+      title="按客户进行分拣"
+      hint="请输入客户名称进行搜索"
+      onSearch={() => logic.onSearch()}
+      itemBuilder={(customer) => <CustomerCard customer={customer} logic={logic} />}
+      filterRows={
         <SortingFilterBand>
           <SortingFilterRow
             icon="route"
@@ -102,14 +88,7 @@ export function SortingByCustomerListPage(): ReactElement {
             onTap={() => void logic.onTapSelectRoute()}
           />
         </SortingFilterBand>
-        <div style={{ flex: 1, minHeight: 0 }}>
-          <DefaultPagingListWidget
-            logic={logic}
-            itemBuilder={(customer) => <CustomerCard customer={customer} logic={logic} />}
-          />
-        </div>
-      </Scaffold>
-      <CustomFilterDrawerView filterList={logic.filterList} onConfirm={(r) => logic.onFilterResult(r)} />
-    </FilterDrawerScope>
+      }
+    />
   )
 }

@@ -8,6 +8,8 @@ import { SelectCategoryModel } from '../../public/selection/selection_category/m
 import { SortingDiffListItemModel } from './model'
 import { diffStateText, diffTags, SortingDiffListLogic } from './sorting_diff_list_logic'
 
+import { lastListArgs } from '../list_args_for_tests'
+
 vi.mock('../../../utils/toast_utils', () => import('../../../test_kit/toast_double'))
 vi.mock('../../../routes/navigator_utils', () => import('../../../test_kit/navigator_double'))
 
@@ -16,14 +18,7 @@ let server: FakeServer
 let logic: SortingDiffListLogic
 
 /** The URL parameters of the last list request, in the order sent, without the paging ones. */
-function lastArgs(): string {
-  const all = server.requests(PATH)
-  const query = all[all.length - 1]!.query
-  return [...query]
-    .filter(([k]) => !['paging', 'page', 'current', 'size'].includes(k))
-    .map(([k, v]) => `${k}=${v}`)
-    .join('&')
-}
+const lastArgs = (): string => lastListArgs(server, PATH)
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] })

@@ -7,19 +7,14 @@ import { NavigatorUtils } from '../../../routes/navigator_utils'
 import { RouteNames } from '../../../routes/route_names'
 import { ToastUtils } from '../../../utils/toast_utils'
 import { color } from '../../../utils/theme_utils/tokens'
-import { SearchTextController } from '../../../widgets/custom_app_bar'
-import { FilterDrawerUtils } from '../../../widgets/filter_drawer/filter_drawer_utils'
 import {
   FilterItemContentModel,
   FilterItemModel,
-  type FilterResultModel,
   FilterType,
 } from '../../../widgets/filter_drawer/filter_model'
-import {
-  DefaultPagingListLogic,
-  type PagingListArgs,
-} from '../../public/default_paging_list/default_paging_list_logic'
-import { reloadAfterPick, reloadFromTop, SortingFilters } from '../sorting_filters'
+import type { PagingListArgs } from '../../public/default_paging_list/default_paging_list_logic'
+import { reloadAfterPick } from '../sorting_filters'
+import { SortingFilteredListLogic } from '../sorting_filtered_list_logic'
 import { hasPickCode } from '../sorting_codes'
 import { SortingDiffListItemModel } from './model'
 
@@ -109,16 +104,9 @@ export function sortingDiffFilters(now: Date): FilterItemModel[] {
   ]
 }
 
-export class SortingDiffListLogic extends DefaultPagingListLogic<SortingDiffListItemModel> {
-  readonly searchController = new SearchTextController()
-  readonly filters = new SortingFilters()
-  filterList: FilterItemModel[] = sortingDiffFilters(new Date())
-  filterArgs: Record<string, string> = {}
-
-  /** The drawer's defaults first, so that the first page is already filtered. */
-  override onReady(): void {
-    this.filterArgs = FilterDrawerUtils.getDefaultArgsOfFilterModel(this.filterList)
-    super.onReady()
+export class SortingDiffListLogic extends SortingFilteredListLogic<SortingDiffListItemModel> {
+  protected drawerFilters(now: Date): FilterItemModel[] {
+    return sortingDiffFilters(now)
   }
 
   pagingListAPIPath(): string {
@@ -126,7 +114,7 @@ export class SortingDiffListLogic extends DefaultPagingListLogic<SortingDiffList
   }
 
   override pagingListExpandArgs(): PagingListArgs {
-    const search = this.searchController.text
+    const search = this.searchText
     return {
       ...(search !== '' ? { 'filter_LIKES_op.pro_name_OR_op.pro_spec_id': search } : {}),
       ...this.filters.args('filter_EQI_op.category_lv'),
@@ -142,23 +130,12 @@ export class SortingDiffListLogic extends DefaultPagingListLogic<SortingDiffList
     this.refreshCurrentList()
   }
 
-  onTapSelectRoute(): Promise<void> {
-    return reloadAfterPick(this, this.filters.chooseRoute())
-  }
-
   onTapSelectCustomer(): Promise<void> {
     return reloadAfterPick(this, this.filters.chooseCustomer())
   }
 
   onTapSelectCategory(): Promise<void> {
     return reloadAfterPick(this, this.filters.chooseCategory('keep'))
-  }
-
-  onFilterResult(result: FilterResultModel): void {
-    this.filterList = result.filterList
-    this.filterArgs = result.args
-    reloadFromTop(this)
-    this.update()
   }
 
   /** Opens the line's sorting detail, deleted order lines included; a line without a code opens nothing. */

@@ -2,18 +2,11 @@
 import type { ReactElement } from 'react'
 import { useLogic } from '../../../platform/use_logic'
 import { StringUtils } from '../../../utils/string_utils'
-import { CustomAppBar } from '../../../widgets/custom_app_bar'
 import { CustomCardWidget } from '../../../widgets/custom_card_widget'
 import { CustomRowWidget } from '../../../widgets/custom_row_widget'
-import {
-  CustomFilterDrawerOpenButton,
-  CustomFilterDrawerView,
-  FilterDrawerScope,
-} from '../../../widgets/filter_drawer/custom_filter_drawer_view'
-import { Scaffold } from '../../../widgets/scaffold'
-import { DefaultPagingListWidget } from '../../public/default_paging_list/default_paging_list_widget'
 import { formatQuantity } from '../sorting_codes'
 import { SortingFilterBand, SortingFilterRow } from '../sorting_filter_rows'
+import { SortingFilteredListScaffold } from '../sorting_filtered_list_view'
 import type { SortingDiffListItemModel } from './model'
 import { diffStateText, diffTags, SortingDiffListLogic } from './sorting_diff_list_logic'
 
@@ -48,44 +41,38 @@ export function SortingDiffListPage(): ReactElement {
   const logic = useLogic(SortingDiffListLogic)
   const { filters } = logic
   return (
-    <FilterDrawerScope>
-      <Scaffold
-        scroll={false}
-        appBar={CustomAppBar.searchAppBar(false, '请输入商品名称/ID', () => logic.onSearch(), '差异核验', {
-          searchController: logic.searchController,
-          actions: <CustomFilterDrawerOpenButton title="筛选" filterList={logic.filterList} />,
-        })}
-      >
-        <SortingFilterBand>
-          <SortingFilterRow
-            icon="route"
-            label="线路"
-            text={filters.routeName}
-            onTap={() => void logic.onTapSelectRoute()}
-          />
-          <SortingFilterRow
-            icon="customer"
-            label="客户"
-            text={filters.customerName}
-            onTap={() => void logic.onTapSelectCustomer()}
-          />
-        </SortingFilterBand>
-        <SortingFilterBand>
-          <SortingFilterRow
-            icon="category"
-            label="分类"
-            text={filters.categoryName}
-            onTap={() => void logic.onTapSelectCategory()}
-          />
-        </SortingFilterBand>
-        <div style={{ flex: 1, minHeight: 0 }}>
-          <DefaultPagingListWidget
-            logic={logic}
-            itemBuilder={(row) => <DiffLineCard row={row} logic={logic} />}
-          />
-        </div>
-      </Scaffold>
-      <CustomFilterDrawerView filterList={logic.filterList} onConfirm={(r) => logic.onFilterResult(r)} />
-    </FilterDrawerScope>
+    <SortingFilteredListScaffold
+      logic={logic}
+      title="差异核验"
+      hint="请输入商品名称/ID"
+      onSearch={() => logic.onSearch()}
+      itemBuilder={(row) => <DiffLineCard row={row} logic={logic} />}
+      filterRows={
+        <>
+          <SortingFilterBand>
+            <SortingFilterRow
+              icon="route"
+              label="线路"
+              text={filters.routeName}
+              onTap={() => void logic.onTapSelectRoute()}
+            />
+            <SortingFilterRow
+              icon="customer"
+              label="客户"
+              text={filters.customerName}
+              onTap={() => void logic.onTapSelectCustomer()}
+            />
+          </SortingFilterBand>
+          <SortingFilterBand>
+            <SortingFilterRow
+              icon="category"
+              label="分类"
+              text={filters.categoryName}
+              onTap={() => void logic.onTapSelectCategory()}
+            />
+          </SortingFilterBand>
+        </>
+      }
+    />
   )
 }
