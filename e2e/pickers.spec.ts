@@ -1,5 +1,5 @@
 // The selection pickers against the stand-in's seed (32 customers, 12 routes, 12 suppliers, a
-// three-level category tree, 27 base products with 36 specs, 13 processing and 12 cutting
+// three-level category tree, 37 base products with 52 specs, 13 processing and 12 cutting
 // schemes), each opened from a test home screen that shows the result map it hands back.
 import type { Page } from '@playwright/test'
 import { test as base, expect, handedBack, requestsTo, type Standin } from './fixtures'

@@ -56,7 +56,8 @@ declare module '../platform/navigator/route' {
     [RouteNames.storagePutByPurchaseAudit]: NoArguments
     [RouteNames.storageOutBySalesList]: NoArguments
     [RouteNames.storageOutBySalesDetail]: NoArguments
-    [RouteNames.storageLog]: NoArguments
+    /** Without an id: every product's stock changes. */
+    [RouteNames.storageLog]: RouteTypes<{ proId?: string }, undefined>
     [RouteNames.storagePutByReturnList]: NoArguments
     [RouteNames.storagePutByReturnDispose]: NoArguments
     [RouteNames.sortingByCodeMain]: NoArguments
@@ -88,7 +89,7 @@ declare module '../platform/navigator/route' {
     [RouteNames.storageOutByPurchaseReturnCreate]: NoArguments
     [RouteNames.selectionSuppliers]: SelectionFrameTypes
     [RouteNames.baseProductsList]: NoArguments
-    [RouteNames.baseProductsDetail]: NoArguments
+    [RouteNames.baseProductsDetail]: RouteTypes<{ id: string }, undefined>
     [RouteNames.storageInventoryByProductsList]: NoArguments
     [RouteNames.storageInventoryByProductsFrozenList]: NoArguments
     [RouteNames.selectionSegmentSchemes]: SelectionFrameTypes
@@ -150,7 +151,7 @@ declare module '../platform/navigator/route' {
     [RouteNames.sortingByCodeHistory]: NoArguments
     [RouteNames.sortingByCustomerList]: NoArguments
     [RouteNames.productsOrderList]: NoArguments
-    [RouteNames.productsOrderDetail]: NoArguments
+    [RouteNames.productsOrderDetail]: RouteTypes<{ id: string }, undefined>
   }
 }
 

@@ -143,8 +143,8 @@ function buildPages(): readonly RoutePage[] {
     page(RouteNames.storageOutByPurchaseReturnDetail, placeholder), // StorageOutByPurchaseReturnDetailPage, StorageOutByPurchaseReturnDetailLogic
     page(RouteNames.storageOutByPurchaseReturnCreate, placeholder), // StorageOutByPurchaseReturnCreatePage, StorageOutByPurchaseReturnCreateLogic
     page(RouteNames.selectionSuppliers, lazyView(() => import('../pages/public/selection/selection_suppliers/selection_suppliers_view'), 'SelectionSuppliersPage')),
-    page(RouteNames.baseProductsList, placeholder), // BaseProductsListPage, BaseProductsListLogic
-    page(RouteNames.baseProductsDetail, placeholder), // BaseProductsDetailPage, BaseProductsDetailLogic
+    page(RouteNames.baseProductsList, lazyView(() => import('../pages/products_manage/base_products_list/base_products_list_view'), 'BaseProductsListPage')),
+    page(RouteNames.baseProductsDetail, lazyView(() => import('../pages/products_manage/base_products_detail/base_products_detail_view'), 'BaseProductsDetailPage')),
     page(RouteNames.storageInventoryByProductsList, placeholder), // StorageInventoryByProductsListPage, StorageInventoryByProductsListLogic
     page(RouteNames.storageInventoryByProductsFrozenList, placeholder), // StorageInventoryByProductsFrozenListPage, StorageInventoryByProductsFrozenListLogic
     page(RouteNames.selectionSegmentSchemes, lazyView(() => import('../pages/public/selection/selection_segment_schemes/selection_segment_scheme_view'), 'SelectionSegmentSchemePage')),

@@ -66,6 +66,11 @@ function finiteDecimals(a: Big, b: Big): number | undefined {
 }
 
 export class DecimalUtils {
+  /** The exact value of a record's decimal text, for display; undefined for none. */
+  static exact(text: string | null | undefined): Big | undefined {
+    return text === undefined || text === null ? undefined : toBig(text)
+  }
+
   /**
    * The number a text stands for, or undefined: the trimmed text must be digits with at most
    * one point and an optional leading minus ("", "1e3", "0x10", "Infinity" and "12abc" are not

@@ -46,6 +46,12 @@ export const masterDataDomain = {
     api.list('tenant', '/tenant/suppliers', suppliers)
     api.get('tenant', '/tenant/productCategorys', (ctx) => ok(ctx.of(productCategories).records))
     api.list('tenant', '/tenant/products', baseProducts)
+    // one product with its specs, in spec id order
+    api.get('tenant', '/tenant/products/:id', (ctx) => {
+      const product = ctx.of(baseProducts).require(ctx.params.id)
+      const specList = ctx.of(specProducts).filter((s) => String(s.productId) === String(product.id))
+      return ok({ ...product, specList })
+    })
     api.get('tenant', '/tenant/productSpecs', (ctx) => {
       const products = ctx.of(baseProducts)
       const specs = ctx.of(specProducts)

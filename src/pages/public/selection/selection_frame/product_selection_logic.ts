@@ -2,17 +2,12 @@
 // beside it and by a search text, with one or several ticked products, each with a quantity.
 // The selection holds copies; the rows loaded so far only mirror it.
 import Big from 'big.js'
-import { type RecordClassOf } from '../../../../data/json/record_fields'
-import { RequestRepository } from '../../../../data/repository/request_repository'
 import type { CloseResult } from '../../../../platform/controller'
 import type { RouteResult, TypedRouteName } from '../../../../platform/navigator/route'
-import { SearchTextController } from '../../../../widgets/custom_app_bar'
-import {
-  DefaultPagingListLogic,
-  type PagingListArgs,
-} from '../../default_paging_list/default_paging_list_logic'
-import { type CategoryTreeNode, readCategoryRoots } from './category_tree'
-import { restartList, sameId } from './selection_frame_logic'
+import { type PagingListArgs } from '../../default_paging_list/default_paging_list_logic'
+import { CategoryListLogic } from './category_list_logic'
+import { type CategoryTreeNode } from './category_tree'
+import { restartList } from './selection_frame_logic'
 
 /** A product row as the pickers tick it. */
 export interface SelectableProduct {
@@ -40,42 +35,21 @@ export abstract class ProductSelectionLogic<
   T extends SelectableProduct,
   N extends CategoryTreeNode<N>,
   R extends ProductPickerRoute<T> = ProductPickerRoute<T>,
-> extends DefaultPagingListLogic<T, R> {
-  readonly searchController = new SearchTextController()
-  categoryRoots: N[] = []
+> extends CategoryListLogic<T, N, R> {
   /** The chosen products, in order: copies, never the rows of the list or the opener's records. */
   selectList: T[] = []
-  /** The chosen category's id; "0" for "全部". */
-  chosenCategoryId = '0'
-  /** The category filter: at most one key. */
-  categoryArgs: Record<string, string> = {}
 
   /** Several products at a time (else one). */
   abstract get isMultiSelection(): boolean
-  /** The URL parameter of the search text. */
-  abstract searchArgumentKey(): string
-  /** The category key without its level: the node's level in digits follows it. */
-  abstract categoryKeyPrefix(): string
   /** One row of a page, before the selection is applied to it. */
   abstract parseRow(json: Record<string, unknown>): T
   /** An equal copy of a product. */
   abstract copyOf(product: T): T
   /** The name that "已选 " shows under single selection. */
   abstract entryName(product: T): string | undefined
-  /** The record type of the category tree's nodes. */
-  abstract readonly nodeType: RecordClassOf<N>
 
-  /** First the products' page 1, then the category tree; the two run side by side. */
-  override onReady(): void {
-    super.onReady()
-    void this.getCategoryList()
-  }
-
-  override pagingListExpandArgs(_page: number): PagingListArgs {
-    const args: PagingListArgs = { ...this.categoryArgs }
-    const text = this.searchController.text
-    // sent as typed: a trailing blank is part of the search
-    if (text !== '') args[this.searchArgumentKey()] = text
+  override pagingListExpandArgs(page: number): PagingListArgs {
+    const args = super.pagingListExpandArgs(page)
     console.debug('args: ', args)
     return args
   }
@@ -84,46 +58,6 @@ export abstract class ProductSelectionLogic<
     const row = this.parseRow(json)
     this.mirror(row)
     return row
-  }
-
-  async getCategoryList(): Promise<void> {
-    const r = await this.call(
-      RequestRepository.productCategoriesList({}, (data) => readCategoryRoots(data, this.nodeType)),
-    )
-    if (!r.ok) return
-    this.categoryRoots = r.data
-    this.update()
-  }
-
-  onSelectCategory(node: N): void {
-    this.categoryArgs = {}
-    this.chosenCategoryId = node.id ?? ''
-    if (node.id !== undefined && node.level !== undefined) {
-      this.categoryArgs[`${this.categoryKeyPrefix()}${node.level}`] = node.id
-    }
-    this.update()
-    this.refreshCurrentList()
-  }
-
-  onSelectAllCategory(): void {
-    this.categoryArgs = {}
-    this.chosenCategoryId = '0'
-    this.update()
-    this.refreshCurrentList()
-  }
-
-  categoriesListItemChangeExpanded(node: N): void {
-    node.isExpanded = !node.isExpanded
-    this.update()
-  }
-
-  isCategoryHighlighted(node: N): boolean {
-    return sameId(node.id, this.chosenCategoryId)
-  }
-
-  /** The keyboard's search action: page 1 with the current arguments. */
-  onSearch(): void {
-    restartList(this.refreshController, () => this.refreshCurrentList())
   }
 
   /** A tap on the tick mark or the image: ticked gives the quantity 1, unticked removes. */

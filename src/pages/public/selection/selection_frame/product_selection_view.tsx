@@ -6,7 +6,7 @@ import { u } from '../../../../utils/screen_units'
 import { CustomAppBar } from '../../../../widgets/custom_app_bar'
 import { DefaultPagingListWidget } from '../../default_paging_list/default_paging_list_widget'
 import type { CategoryTreeNode } from './category_tree'
-import { CategoryTreeView } from './category_tree_view'
+import { CategoryListPane } from './category_list_pane'
 import type { ProductSelectionLogic, SelectableProduct } from './product_selection_logic'
 import { color } from '../../../../utils/theme_utils/tokens'
 import { SelectionBottomBar, SelectionScreen } from './selection_frame_view'
@@ -31,26 +31,11 @@ export function ProductSelectionScreen<T extends SelectableProduct, N extends Ca
       })}
       body={
         <div style={{ flex: 1, minHeight: 0, display: 'flex' }}>
-          <nav
-            aria-label="商品分类"
-            style={{
-              flex: `${paneShare} ${paneShare} 0`,
-              minWidth: 0,
-              display: 'flex',
-              flexDirection: 'column',
-            }}
-          >
-            <CategoryTreeView
-              roots={logic.categoryRoots}
-              emptyView={false}
-              allHighlighted={logic.chosenCategoryId === '0'}
-              isHighlighted={(node) => logic.isCategoryHighlighted(node)}
-              onTapAll={() => logic.onSelectAllCategory()}
-              onTapName={(node) => logic.onSelectCategory(node)}
-              onToggle={(node) => logic.categoriesListItemChangeExpanded(node)}
-              sizes={{ all: u(22), name: u(22), arrow: u(30), slot: u(40), indent: u(10) }}
-            />
-          </nav>
+          <CategoryListPane
+            logic={logic}
+            share={paneShare}
+            sizes={{ all: u(22), name: u(22), arrow: u(30), slot: u(40), indent: u(10) }}
+          />
           <div style={{ flex: 'none', width: 1, background: color.line }} />
           <div
             style={{
