@@ -46,72 +46,74 @@ function matches(kind: Kind, v: unknown): boolean {
   }
 }
 
-let box: KeyValueBox | undefined
+/** Typed reads and writes over one key-value box, opened at first use. */
+export class TypedStore {
+  private box: KeyValueBox | undefined
 
+  constructor(private readonly open: () => KeyValueBox) {}
+
+  /** For tests: use the given box. */
+  replaceBox(next: KeyValueBox): void {
+    this.box = next
+  }
+
+  /** The box, opened once. */
+  get opened(): KeyValueBox {
+    this.box ??= this.open()
+    return this.box
+  }
+
+  /** The kept value when it has the expected type, else `defaultValue`. */
+  get<K extends Kind>(key: string, kind: K, defaultValue: KindValue<K>): KindValue<K>
+  get<K extends Kind>(key: string, kind: K): KindValue<K> | undefined
+  get<K extends Kind>(key: string, kind: K, defaultValue?: KindValue<K>): KindValue<K> | undefined {
+    const v = this.opened.read(key)
+    return matches(kind, v) ? (v as KindValue<K>) : defaultValue
+  }
+
+  /** False when the value could not be kept; it then holds for this page only. */
+  put(key: string, value: StoredValue): boolean {
+    return this.opened.write(key, value)
+  }
+
+  remove(key: string): void {
+    this.opened.delete(key)
+  }
+}
+
+const device = new TypedStore(openKeyValueBox)
+
+/** The device's store (localStorage). */
 export class StorageUtils {
   /** Opens the store once; later calls return the same instance. */
   static async init(): Promise<KeyValueBox> {
-    box ??= openKeyValueBox()
-    return Promise.resolve(box)
+    return Promise.resolve(device.opened)
   }
 
-  /** For tests: use the given box (a fresh one when omitted). */
+  /** For tests: use the given box. */
   static replaceBox(next: KeyValueBox): void {
-    box = next
-  }
-
-  private static get box(): KeyValueBox {
-    box ??= openKeyValueBox()
-    return box
+    device.replaceBox(next)
   }
 
   /** The stored value when it has the expected type, else `defaultValue`. */
   static get<K extends Kind>(key: string, kind: K, defaultValue: KindValue<K>): KindValue<K>
   static get<K extends Kind>(key: string, kind: K): KindValue<K> | undefined
   static get<K extends Kind>(key: string, kind: K, defaultValue?: KindValue<K>): KindValue<K> | undefined {
-    const v = StorageUtils.box.read(key)
-    return matches(kind, v) ? (v as KindValue<K>) : defaultValue
+    return defaultValue === undefined ? device.get(key, kind) : device.get(key, kind, defaultValue)
   }
 
   /** False when the value could not be kept on the device; it then holds for this page only. */
   static put(key: string, value: StoredValue): boolean {
-    return StorageUtils.box.write(key, value)
+    return device.put(key, value)
   }
 
   static remove(key: string): void {
-    StorageUtils.box.delete(key)
+    device.remove(key)
   }
 }
-
-let sessionBox: KeyValueBox | undefined
 
 /**
- * The tab's own store: kept across reloads of the tab (a discarded tab brought back too), gone
- * when the tab closes.
+ * The tab's own store (sessionStorage): kept across reloads of the tab (a discarded tab brought
+ * back too), gone when the tab closes.
  */
-export class SessionStorageUtils {
-  /** For tests: use the given box. */
-  static replaceBox(next: KeyValueBox): void {
-    sessionBox = next
-  }
-
-  private static get box(): KeyValueBox {
-    sessionBox ??= openSessionBox()
-    return sessionBox
-  }
-
-  /** The kept value when it has the expected type, else undefined. */
-  static get<K extends Kind>(key: string, kind: K): KindValue<K> | undefined {
-    const v = SessionStorageUtils.box.read(key)
-    return matches(kind, v) ? (v as KindValue<K>) : undefined
-  }
-
-  /** False when the tab's store could not keep the value. */
-  static put(key: string, value: StoredValue): boolean {
-    return SessionStorageUtils.box.write(key, value)
-  }
-
-  static remove(key: string): void {
-    SessionStorageUtils.box.delete(key)
-  }
-}
+export const SessionStorageUtils = new TypedStore(openSessionBox)
