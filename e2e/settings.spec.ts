@@ -109,8 +109,9 @@ test.describe('developer configuration', () => {
     await page.goBack()
     await expect(page.getByRole('heading', { name: '设置' })).toBeVisible()
     await page.goBack()
-    // each of its two requests answered 401 replaces the stack with the login
-    await expect(page.locator('.qm-toast')).toHaveCount(2)
+    // each of its two requests answered 401 replaces the stack with the login; the second toast
+    // replaces the first
+    await expect(page.locator('.qm-toast')).toHaveCount(1)
     await expect(page.getByRole('button', { name: '登录' })).toHaveCount(1)
     // this page still talks to the server it started with
     await signInThroughLogin(page, '13800000001')

@@ -77,6 +77,22 @@ describe('the three groups', () => {
   })
 })
 
+describe('one toast at a time', () => {
+  it('a new toast replaces the one showing and keeps its own 2 s; dialogs and loading boxes stay', () => {
+    vi.useFakeTimers()
+    ToastUtils.showLoading('正在提交中...')
+    ToastUtils.showToast('再点击4次开启开发者模式')
+    vi.advanceTimersByTime(1500)
+    ToastUtils.showToast('再点击3次开启开发者模式')
+    expect(groups()).toEqual(['loading:正在提交中...', 'toast:再点击3次开启开发者模式'])
+    // the first toast's time running out takes nothing away
+    vi.advanceTimersByTime(1999)
+    expect(groups()).toEqual(['loading:正在提交中...', 'toast:再点击3次开启开发者模式'])
+    vi.advanceTimersByTime(1)
+    expect(groups()).toEqual(['loading:正在提交中...'])
+  })
+})
+
 describe('dialogs', () => {
   it('"确定" of the confirmation dialog closes it, then the caller goes on with true', async () => {
     const seen: string[] = []

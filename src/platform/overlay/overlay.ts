@@ -81,9 +81,11 @@ export class OverlayEngine {
   private readonly timers = new Map<number, ReturnType<typeof setTimeout>>()
   private readonly listeners = new Set<() => void>()
 
-  /** A text toast for `durationMs`. */
+  /** A text toast for `durationMs`, in place of the toast showing (one toast at a time). */
   showToast(text: string, durationMs = TOAST_MS): OverlayHandle {
     const item: ToastItem = { group: 'toast', id: this.nextId++, text }
+    for (const shown of this.list) if (shown.group === 'toast') this.clearTimer(shown.id)
+    this.list = this.list.filter((i) => i.group !== 'toast')
     this.add(item)
     this.timers.set(
       item.id,
