@@ -21,6 +21,7 @@ import { immediateOrdersDomain } from './domains/immediate_orders/immediate_orde
 import { masterDataDomain } from './domains/master_data/master_data.mjs'
 import { ordersDomain } from './domains/orders/orders.mjs'
 import { sortingDomain } from './domains/sorting/sorting.mjs'
+import { purchaseDomain } from './domains/purchase/purchase.mjs'
 import { stockDomain } from './domains/stock/families.mjs'
 import { stockAdjustmentDomain } from './domains/stock_adjustment/stock_adjustment.mjs'
 import { fail, StandinError } from './lib/envelope.mjs'
@@ -44,6 +45,7 @@ const DOMAINS = [
   ordersDomain,
   sortingDomain,
   immediateOrdersDomain,
+  purchaseDomain,
 ]
 
 /** @typedef {import('./core/request_log.mjs').LogEntry} LogEntry */

@@ -1,0 +1,357 @@
+// @ts-check
+// Purchasing: the task list and bill generation ("/tenant/purchaseTasks"), the purchase bills
+// with their status chain ("/tenant/purchaseBills") and the bills' lines
+// ("/tenant/purchaseBillProducts").
+//
+// A bill moves 0 → 2 (submit) or −1 (void) on the purchaser's side, 0/2 → 101 → 111 → 121 on
+// the supplier's (stock-up, shipping, arrival) and to 4 once its goods receipt is audited. A
+// supplier's session sees and changes only the bills of its supplier; any other bill is "not
+// found" to it. Lines change only while their bill waits for submission.
+import { dec, stored } from '../../lib/decimal.mjs'
+import { ok, StandinError } from '../../lib/envelope.mjs'
+import { nextBillNo, linesOf } from '../../store/bills.mjs'
+import { sameValue } from '../../store/store.mjs'
+import { specProducts, suppliers } from '../master_data/families.mjs'
+import {
+  BILL,
+  lineFromTask,
+  purchaseBillProducts,
+  purchaseBills,
+  purchaseTasks,
+  SOURCE_HAND,
+  SOURCE_TASKS,
+  TASK_FINISHED,
+} from './families.mjs'
+
+/** @typedef {import('../../core/dispatch.mjs').HandlerContext} HandlerContext */
+/** @typedef {import('../../store/family.mjs').StoredRecord} StoredRecord */
+
+const STATUS_TXT = /** @type {Record<string, string>} */ ({
+  [BILL.invalid]: '已作废',
+  [BILL.waitSubmit]: '待提交',
+  [BILL.submitted]: '已提交',
+  [BILL.finished]: '已完成',
+  [BILL.prepared]: '待发货',
+  [BILL.shipped]: '待收货',
+  [BILL.arrived]: '已到货',
+})
+const SUPPLIER_STATUS_TXT = /** @type {Record<string, string>} */ ({ [BILL.waitSubmit]: '待备货' })
+const METHOD_TXT = /** @type {Record<string, string>} */ ({ 0: '未选择', 10: '公司统一结算', 20: '线下自行结算' })
+const SOURCE_TXT = /** @type {Record<string, string>} */ ({ [SOURCE_TASKS]: '采购任务', [SOURCE_HAND]: '手动创建' })
+const REFUSED = '单据状态已变更'
+
+/** @param {HandlerContext} ctx */
+const isSupplier = (ctx) => ctx.user?.loginType === 'supplier'
+
+/**
+ * The bills the session may see: a supplier's own, every bill for staff.
+ * @param {HandlerContext} ctx
+ */
+function visibleBills(ctx) {
+  const all = ctx.of(purchaseBills)
+  if (!isSupplier(ctx)) return all.records
+  const supplierId = ctx.user?.supplierId
+  return all.filter((b) => supplierId !== undefined && sameValue(b.supplierId, supplierId))
+}
+
+/** @param {HandlerContext} ctx @param {unknown} id */
+function requireBill(ctx, id) {
+  const bill = visibleBills(ctx).find((b) => sameValue(b.id, id))
+  if (!bill) throw new StandinError(500, purchaseBills.notFound)
+  return bill
+}
+
+/** @param {HandlerContext} ctx @param {StoredRecord} bill */
+const billLines = (ctx, bill) => linesOf(ctx.of(purchaseBillProducts), bill)
+
+/** @param {unknown} text */
+const attachList = (text) => (typeof text === 'string' && text !== '' ? text.split(',') : [])
+
+/** @param {HandlerContext} ctx @param {StoredRecord} bill */
+function billFigures(ctx, bill) {
+  const lines = billLines(ctx, bill)
+  const status = String(bill.status)
+  return {
+    lines,
+    productNum: lines.length,
+    taskNum: new Set(lines.map((l) => String(l.taskId ?? ''))).size,
+    purchaseAmount: stored(lines.reduce((sum, l) => sum.plus(dec(l.purchaseAmount)), dec(0))),
+    statusTxt: (isSupplier(ctx) ? SUPPLIER_STATUS_TXT[status] : undefined) ?? STATUS_TXT[status] ?? null,
+    settlementMethodTxt: bill.settlementMethod === undefined ? null : (METHOD_TXT[bill.settlementMethod] ?? null),
+    paymentAttachImgList: attachList(bill.paymentAttachImg),
+  }
+}
+
+/** A bill as a row of the bill lists. @param {HandlerContext} ctx @param {StoredRecord} bill */
+function billRow(ctx, bill) {
+  const f = billFigures(ctx, bill)
+  return {
+    billNo: bill.billNo,
+    billProType: bill.billProType ?? null,
+    createTime: bill.createTime,
+    createUid: bill.createUid,
+    id: bill.id,
+    paymentAttachImg: bill.paymentAttachImg ?? null,
+    paymentAttachImgList: f.paymentAttachImgList,
+    prePurchaseAmount: bill.prePurchaseAmount ?? null,
+    productNum: f.productNum,
+    purchaseAmount: f.purchaseAmount,
+    purchaserName: bill.purchaserName ?? null,
+    purchaserUid: bill.purchaserUid ?? null,
+    settlementMethod: bill.settlementMethod ?? null,
+    settlementMethodTxt: f.settlementMethodTxt,
+    siteId: bill.siteId ?? null,
+    source: bill.source ?? null,
+    status: bill.status,
+    statusTxt: f.statusTxt,
+    supplierId: bill.supplierId,
+    supplierName: bill.supplierName ?? null,
+    taskNum: f.taskNum,
+    updateTime: bill.updateTime ?? null,
+  }
+}
+
+/**
+ * A bill with its lines. A bill made by hand has no line list until it has a line.
+ * @param {HandlerContext} ctx @param {StoredRecord} bill
+ */
+function billDetail(ctx, bill) {
+  const f = billFigures(ctx, bill)
+  const noList = bill.source === SOURCE_HAND && f.lines.length === 0
+  return {
+    billId: bill.id,
+    billNo: bill.billNo,
+    createTime: bill.createTime,
+    createUid: bill.createUid,
+    prePurchaseAmount: bill.prePurchaseAmount ?? null,
+    ...(noList ? {} : { productList: f.lines }),
+    productNum: f.productNum,
+    purchaseAmount: f.purchaseAmount,
+    purchaserName: bill.purchaserName ?? null,
+    purchaserUid: bill.purchaserUid ?? null,
+    siteId: bill.siteId ?? null,
+    source: bill.source ?? null,
+    sourceTxt: SOURCE_TXT[bill.source] ?? null,
+    status: bill.status,
+    statusTxt: f.statusTxt,
+    supplierId: bill.supplierId,
+    supplierName: bill.supplierName ?? null,
+    taskNum: f.taskNum,
+    updateTime: bill.updateTime ?? null,
+    paymentAttachImg: bill.paymentAttachImg ?? null,
+    paymentAttachImgList: f.paymentAttachImgList,
+    settlementMethod: bill.settlementMethod ?? null,
+    settlementMethodTxt: f.settlementMethodTxt,
+  }
+}
+
+/**
+ * Moves a bill along its chain and its tasks' copy of its status with it.
+ * @param {HandlerContext} ctx @param {StoredRecord} bill @param {string} action
+ * @param {StoredRecord} [patch]
+ */
+export function moveBill(ctx, bill, action, patch = {}) {
+  const moved = ctx.of(purchaseBills).transition(bill, action, { ...patch, updateTime: ctx.now() })
+  const tasks = ctx.of(purchaseTasks)
+  for (const t of tasks.filter((t) => sameValue(t.purchaseBillId, bill.id)))
+    tasks.update(t, { purchaseBillStatus: moved.status, purchaseBillStatusTxt: STATUS_TXT[moved.status] ?? null })
+  return moved
+}
+
+/** @param {HandlerContext} ctx @returns {Record<string, any>} */
+function jsonObject(ctx) {
+  const body = ctx.body
+  if (typeof body !== 'object' || body === null || Array.isArray(body))
+    throw new StandinError(400, '请求体必须是 JSON 对象', { warn: true })
+  return body
+}
+
+/** The bill of a supplier action's "billId". @param {HandlerContext} ctx */
+function billOfArg(ctx) {
+  const id = ctx.arg('billId')
+  if (id === undefined || id === '') throw new StandinError(500, '单据id为空', { warn: true })
+  return requireBill(ctx, id)
+}
+
+/**
+ * A typed number of a line: a decimal text (or a number), not negative.
+ * @param {unknown} v @param {string} what
+ */
+function lineNumber(v, what) {
+  const text = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : ''
+  if (!/^\d+(?:\.\d+)?$|^\d+\.$|^\.\d+$/.test(text)) throw new StandinError(500, `${what}格式错误`)
+  return stored(dec(text))
+}
+
+/**
+ * Makes bills of tasks: one per supplier, a line per task. Every task is checked before any
+ * bill is made.
+ * @param {HandlerContext} ctx @param {string[]} taskIds
+ */
+function createBills(ctx, taskIds) {
+  if (taskIds.length === 0) throw new StandinError(500, '请选择采购任务')
+  const tasks = ctx.of(purchaseTasks)
+  const chosen = [...new Set(taskIds)].map((id) => tasks.require(id))
+  for (const t of chosen) {
+    if (!t.assignTime || !t.purchaserUid) throw new StandinError(500, '任务未分配采购员')
+    if (t.status === TASK_FINISHED) throw new StandinError(500, '任务已完成')
+    if (t.purchaseBillId !== null && t.purchaseBillId !== undefined) throw new StandinError(500, '任务已生成采购单')
+  }
+  /** @type {Map<string, StoredRecord[]>} */
+  const bySupplier = new Map()
+  for (const t of chosen) {
+    const key = String(t.supplierId)
+    bySupplier.set(key, [...(bySupplier.get(key) ?? []), t])
+  }
+  const bills = ctx.of(purchaseBills)
+  const lines = ctx.of(purchaseBillProducts)
+  const specs = ctx.of(specProducts)
+  const now = ctx.now()
+  const ids = []
+  for (const group of bySupplier.values()) {
+    const first = /** @type {StoredRecord} */ (group[0])
+    const bill = bills.insert({
+      billNo: nextBillNo(bills, 'CG', now),
+      billProType: 0,
+      createTime: now,
+      createUid: ctx.user?.userId ?? null,
+      paymentAttachImg: '',
+      prePurchaseAmount: 0,
+      purchaserName: first.purchaserName ?? null,
+      purchaserUid: first.purchaserUid,
+      settlementMethod: 0,
+      siteId: first.siteId ?? null,
+      source: SOURCE_TASKS,
+      status: BILL.waitSubmit,
+      supplierId: first.supplierId,
+      supplierName: ctx.of(suppliers).get(first.supplierId)?.name ?? first.supplierName ?? null,
+      updateTime: now,
+    })
+    for (const t of group) {
+      lines.insert({ billId: bill.id, ...lineFromTask(t, specs.get(t.proSpecId)) })
+      tasks.update(t, {
+        purchaseBillId: bill.id,
+        purchaseBillNo: bill.billNo,
+        purchaseBillStatus: bill.status,
+        purchaseBillStatusTxt: STATUS_TXT[bill.status] ?? null,
+        updateTime: now,
+      })
+    }
+    ids.push(bill.id)
+  }
+  return ids
+}
+
+/** Lines and the purchaser's fields change only while the bill waits for submission. @param {StoredRecord} bill */
+function requireWaitSubmit(bill) {
+  if (!sameValue(bill.status, BILL.waitSubmit)) throw new StandinError(500, REFUSED)
+}
+
+/** @type {import('../../core/routes.mjs').Domain} */
+export const purchaseDomain = {
+  name: 'purchase',
+  prefixes: ['/tenant/purchaseTasks', '/tenant/purchaseBills', '/tenant/purchaseBillProducts'],
+  families: [purchaseTasks, purchaseBills, purchaseBillProducts],
+  routes: (api) => {
+    api.list('tenant', '/tenant/purchaseTasks', purchaseTasks)
+
+    api.post('tenant', '/tenant/purchaseTasks/createBill', (ctx) => {
+      const ids = [...ctx.query, ...ctx.form.fields].filter(([k]) => k === 'taskIds').map(([, v]) => v)
+      return ok({ billIds: createBills(ctx, ids) })
+    })
+
+    api.get('tenant', '/tenant/purchaseBills', (ctx) => {
+      const page = ctx.of(purchaseBills).page(ctx.query, visibleBills(ctx))
+      return ok({ ...page, records: page.records.map((b) => billRow(ctx, b)) })
+    })
+
+    api.put('tenant', '/tenant/purchaseBills/submit', (ctx) => {
+      const bill = billOfArg(ctx)
+      ctx.of(purchaseBills).guard(bill, 'submit')
+      if (bill.settlementMethod !== 10 && bill.settlementMethod !== 20)
+        throw new StandinError(500, '请选择采购结算方式')
+      if (billLines(ctx, bill).length === 0) throw new StandinError(500, '采购单没有商品')
+      moveBill(ctx, bill, 'submit')
+      return ok(null)
+    })
+
+    for (const [action, path] of /** @type {const} */ ([
+      ['stockUp', '/tenant/purchaseBills/stockUp'],
+      ['sendOut', '/tenant/purchaseBills/sendOut'],
+    ]))
+      api.put('tenant', path, (ctx) => {
+        moveBill(ctx, billOfArg(ctx), action)
+        return ok(null)
+      })
+
+    api.get('tenant', '/tenant/purchaseBills/:id', (ctx) => ok(billDetail(ctx, requireBill(ctx, ctx.params.id))))
+
+    api.put('tenant', '/tenant/purchaseBills/:id', (ctx) => {
+      const body = jsonObject(ctx)
+      const bill = requireBill(ctx, ctx.params.id)
+      /** @type {StoredRecord} */
+      const patch = {}
+      if ('settlementMethod' in body) {
+        if (isSupplier(ctx)) throw new StandinError(500, '供应商不能修改结算方式', { warn: true })
+        requireWaitSubmit(bill)
+        if (body.settlementMethod !== 10 && body.settlementMethod !== 20)
+          throw new StandinError(500, '结算方式错误', { warn: true })
+        patch.settlementMethod = body.settlementMethod
+      }
+      if ('paymentAttachImg' in body) {
+        const text = body.paymentAttachImg ?? ''
+        if (typeof text !== 'string') throw new StandinError(500, '凭证格式错误', { warn: true })
+        const open = isSupplier(ctx)
+          ? !sameValue(bill.status, BILL.invalid) && !sameValue(bill.status, BILL.finished)
+          : sameValue(bill.status, BILL.waitSubmit)
+        if (!open) throw new StandinError(500, REFUSED)
+        patch.paymentAttachImg = text
+      }
+      if (Object.keys(patch).length === 0) throw new StandinError(500, '没有可修改的内容', { warn: true })
+      ctx.of(purchaseBills).update(bill, { ...patch, updateTime: ctx.now() })
+      return ok(null)
+    })
+
+    api.delete('tenant', '/tenant/purchaseBills/:id', (ctx) => {
+      const bill = requireBill(ctx, ctx.params.id)
+      moveBill(ctx, bill, 'invalid')
+      const tasks = ctx.of(purchaseTasks)
+      for (const t of tasks.filter((t) => sameValue(t.purchaseBillId, bill.id)))
+        tasks.update(t, { purchaseBillId: null, purchaseBillNo: null, purchaseBillStatus: null, purchaseBillStatusTxt: null })
+      return { ...ok(null), message: '作废成功' }
+    })
+
+    api.put('tenant', '/tenant/purchaseBillProducts/:id', (ctx) => {
+      const body = jsonObject(ctx)
+      const lines = ctx.of(purchaseBillProducts)
+      const line = lines.require(ctx.params.id)
+      const bill = requireBill(ctx, line.billId)
+      if (!sameValue(body.billId, line.billId)) throw new StandinError(500, '单据不匹配', { warn: true })
+      requireWaitSubmit(bill)
+      const patch = {
+        purchaseUnitPrice: lineNumber(body.purchaseUnitPrice, '采购单价'),
+        purchaseQuantityP: lineNumber(body.purchaseQuantityP, '采购数量'),
+        purchaseQuantityB: lineNumber(body.purchaseQuantityB, '基本单位数量'),
+        purchaseAmount: lineNumber(body.purchaseAmount, '采购金额'),
+        description: typeof body.description === 'string' ? body.description : null,
+      }
+      lines.update(line, patch)
+      ctx.of(purchaseBills).update(bill, { updateTime: ctx.now() })
+      return ok(null)
+    })
+
+    api.delete('tenant', '/tenant/purchaseBillProducts/:id', (ctx) => {
+      const lines = ctx.of(purchaseBillProducts)
+      const line = lines.require(ctx.params.id)
+      const bill = requireBill(ctx, line.billId)
+      requireWaitSubmit(bill)
+      lines.remove(line)
+      const tasks = ctx.of(purchaseTasks)
+      const task = line.taskId === null || line.taskId === undefined ? undefined : tasks.get(line.taskId)
+      if (task && sameValue(task.purchaseBillId, bill.id))
+        tasks.update(task, { purchaseBillId: null, purchaseBillNo: null, purchaseBillStatus: null, purchaseBillStatusTxt: null })
+      ctx.of(purchaseBills).update(bill, { updateTime: ctx.now() })
+      return ok(null)
+    })
+  },
+}
