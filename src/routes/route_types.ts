@@ -1,6 +1,7 @@
 // The argument and result types of every route, by name: `NavigatorUtils.pushNamed` takes a
 // route's arguments and resolves with its result, and a controller reads its arguments with
 // `routeArgument`. A route opened without arguments has `NoArguments`.
+import type { JsonMap } from '../data/json/json_codec'
 import type { RouteTypeMap, RouteTypes } from '../platform/navigator/route'
 import type { CameraScanResult } from '../pages/public/default_camera_scan/default_camera_scan_logic'
 import type {
@@ -15,6 +16,9 @@ import type {
 } from '../pages/public/selection/selection_spec_products/model'
 import type { DevicesAssetsListItemModel } from '../pages/setting/model'
 import { RouteNames, type RouteName } from './route_names'
+
+/** A bill's id as a record holds it (a decimal text) or as plain JSON gives it. */
+type BillId = string | number
 
 /** A route opened without arguments that closes with no result. */
 export type NoArguments = RouteTypes<undefined, undefined>
@@ -38,10 +42,13 @@ declare module '../platform/navigator/route' {
     [RouteNames.defaultCameraScan]: RouteTypes<undefined, CameraScanResult>
     [RouteNames.purchaseTasksList]: NoArguments
     [RouteNames.purchaseBillsList]: NoArguments
-    [RouteNames.purchaseBillsDetail]: NoArguments
-    [RouteNames.purchaseBillsProductsEdit]: NoArguments
+    [RouteNames.purchaseBillsDetail]: RouteTypes<{ id: BillId; type?: number }, undefined>
+    [RouteNames.purchaseBillsProductsEdit]: RouteTypes<
+      { id: BillId; type: number; selectProductModel: JsonMap | null },
+      undefined
+    >
     [RouteNames.supplierPurchaseBillsList]: NoArguments
-    [RouteNames.supplierPurchaseBillsDetail]: NoArguments
+    [RouteNames.supplierPurchaseBillsDetail]: RouteTypes<{ id: BillId; type: number }, undefined>
     [RouteNames.sortingMain]: NoArguments
     [RouteNames.sortingOrderList]: NoArguments
     [RouteNames.sortingOrderDetail]: RouteTypes<{ id: string | number }, undefined>

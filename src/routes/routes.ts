@@ -101,12 +101,12 @@ function buildPages(): readonly RoutePage[] {
     builderPage(RouteNames.settingTheme, lazyView(() => import('../pages/setting/setting_theme/setting_theme_view'), 'SettingThemePage'), () => import('../pages/setting/setting_theme/setting_theme_logic').then((m) => m.SettingThemeLogic)),
     page(RouteNames.photoViewGalleryScreen, lazyView(() => import('../pages/public/photo_view_gallery_screen/photo_view_gallery_screen_view'), 'PhotoViewGalleryScreenPage')),
     page(RouteNames.defaultCameraScan, lazyView(() => import('../pages/public/default_camera_scan/default_camera_scan_view'), 'DefaultCameraScanPage')),
-    page(RouteNames.purchaseTasksList, placeholder), // PurchaseTasksListPage, PurchaseTasksListLogic
-    page(RouteNames.purchaseBillsList, placeholder), // PurchaseBillsListPage, PurchaseBillsListLogic
-    page(RouteNames.purchaseBillsDetail, placeholder), // PurchaseBillsDetailPage, PurchaseBillsDetailLogic
+    page(RouteNames.purchaseTasksList, lazyView(() => import('../pages/purchase/purchase_tasks_list/purchase_tasks_list_view'), 'PurchaseTasksListPage')),
+    page(RouteNames.purchaseBillsList, lazyView(() => import('../pages/purchase/purchase_bills_list/purchase_bills_list_view'), 'PurchaseBillsListPage')),
+    page(RouteNames.purchaseBillsDetail, lazyView(() => import('../pages/purchase/purchase_bills_detail/purchase_bills_detail_view'), 'PurchaseBillsDetailPage')),
     page(RouteNames.purchaseBillsProductsEdit, placeholder), // PurchaseBillsProductsEditPage, PurchaseBillsProductsEditLogic
-    page(RouteNames.supplierPurchaseBillsList, placeholder), // SupplierPurchaseBillsListPage, SupplierPurchaseBillsListLogic
-    page(RouteNames.supplierPurchaseBillsDetail, placeholder), // SupplierPurchaseBillsDetailPage, SupplierPurchaseBillsDetailLogic
+    page(RouteNames.supplierPurchaseBillsList, lazyView(() => import('../pages/purchase/supplier_purchase_bills_list/supplier_purchase_bills_list_view'), 'SupplierPurchaseBillsListPage')),
+    page(RouteNames.supplierPurchaseBillsDetail, lazyView(() => import('../pages/purchase/supplier_purchase_bills_detail/supplier_purchase_bills_detail_view'), 'SupplierPurchaseBillsDetailPage')),
     page(RouteNames.sortingMain, placeholder), // SortingMainPage, SortingMainLogic
     page(RouteNames.sortingOrderList, lazyView(() => import('../pages/sorting/sorting_by_order/sorting_by_order_list_view'), 'SortingByOrderListPage')),
     page(RouteNames.sortingOrderDetail, lazyView(() => import('../pages/sorting/sorting_by_order/sorting_by_order_detail_view'), 'SortingByOrderDetailPage')),

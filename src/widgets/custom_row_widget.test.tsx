@@ -128,6 +128,17 @@ describe('textDropdownMenuRow', () => {
     await user.selectOptions(select, '缺货')
     expect(onChanged).toHaveBeenCalledWith(7)
   })
+
+  it('shows the value but offers no choice when disabled', () => {
+    const items = [
+      { value: 0, text: '请选择' },
+      { value: 10, text: '公司统一结算' },
+    ]
+    render(CustomRowWidget.textDropdownMenuRow(items, '结算', vi.fn(), 10, { enabled: false }))
+    const select = screen.getByRole<HTMLSelectElement>('combobox', { name: '结算' })
+    expect(select).toBeDisabled()
+    expect(select.selectedOptions[0]?.textContent).toBe('公司统一结算')
+  })
 })
 
 describe('inputExpandRow', () => {

@@ -182,6 +182,8 @@ export interface TextSelectRowOptions {
 
 export interface TextDropdownMenuRowOptions {
   hasNeed?: boolean
+  /** false: the value shows, no choice can be made (true unless given). */
+  enabled?: boolean
 }
 
 export interface InputExpandRowOptions {
@@ -324,12 +326,14 @@ function DropdownRowView<T>(props: {
   label: string | null | undefined
   onChanged: (value: T) => void
   value: T
+  enabled: boolean
 }): ReactElement {
   const { items, label, onChanged, value } = props
   const index = items.findIndex((item) => Object.is(item.value, value))
   return (
     <select
       aria-label={rowText(label)}
+      disabled={!props.enabled}
       value={index < 0 ? '' : String(index)}
       onChange={(e) => {
         const item = items[Number(e.currentTarget.value)]
@@ -529,7 +533,15 @@ export class CustomRowWidget {
     value: T,
     options: TextDropdownMenuRowOptions = {},
   ): ReactElement {
-    const view = <DropdownRowView items={items} label={label} onChanged={onChanged} value={value} />
+    const view = (
+      <DropdownRowView
+        items={items}
+        label={label}
+        onChanged={onChanged}
+        value={value}
+        enabled={options.enabled ?? true}
+      />
+    )
     return CustomRowWidget.textWidgetRow(label, view, { hasNeed: options.hasNeed ?? false })
   }
 

@@ -14,7 +14,9 @@ const line = (json: string) => PurchaseBillsProductListItemModel.fromJson(decode
 describe('PurchaseTasksListItemModel', () => {
   it('writes its 40 keys in order, an absent suggested quantity as null', () => {
     const task = PurchaseTasksListItemModel.fromJson(
-      decodeJson('{"id":9007199254740993,"planQuantity":30.5,"purchasedQuantity":12.0,"assignTime":1716681600000}'),
+      decodeJson(
+        '{"id":9007199254740993,"planQuantity":30.5,"purchasedQuantity":12.0,"assignTime":1716681600000}',
+      ),
     )
     const json = task.toJson()
     expect(Object.keys(json)).toHaveLength(40)
@@ -49,8 +51,12 @@ describe('bill records', () => {
     ['the detail', (j: unknown) => PurchaseBillsDetailInfoModel.fromJson(j)],
   ])('%s needs its voucher list: absent or null fails, [] reads empty, texts only', (_what, read) => {
     expect(() => read(decodeJson('{"id":1}'))).toThrow('数据类型错误：paymentAttachImgList')
-    expect(() => read(decodeJson('{"id":1,"paymentAttachImgList":null}'))).toThrow('数据类型错误：paymentAttachImgList')
-    expect(() => read(decodeJson('{"paymentAttachImgList":[1]}'))).toThrow('数据类型错误：paymentAttachImgList')
+    expect(() => read(decodeJson('{"id":1,"paymentAttachImgList":null}'))).toThrow(
+      '数据类型错误：paymentAttachImgList',
+    )
+    expect(() => read(decodeJson('{"paymentAttachImgList":[1]}'))).toThrow(
+      '数据类型错误：paymentAttachImgList',
+    )
     expect(read(decodeJson('{"paymentAttachImgList":[]}')).paymentAttachImgList).toEqual([])
   })
 
@@ -67,7 +73,9 @@ describe('bill records', () => {
     expect(absent.productList).toBeUndefined()
     expect('productList' in absent.toJson()).toBe(false)
     expect(Object.keys(absent.toJson())).toHaveLength(22)
-    const empty = PurchaseBillsDetailInfoModel.fromJson(decodeJson('{"paymentAttachImgList":[],"productList":[]}'))
+    const empty = PurchaseBillsDetailInfoModel.fromJson(
+      decodeJson('{"paymentAttachImgList":[],"productList":[]}'),
+    )
     expect(empty.productList).toEqual([])
     expect(Object.keys(empty.toJson())).toHaveLength(23)
     expect(empty.toJson().productList).toEqual([])
@@ -86,9 +94,12 @@ describe('bill records', () => {
     first.editPurchaseUnitPrice = 4
     const copy = first.copy()
     expect(copy).toEqual(line('{"id":1,"purchaseUnitPrice":3.5}'))
-    expect([copy.isUnchanged, copy.editPurchaseUnitPrice, copy.editPurchaseQuantityP, copy.editPurchaseAmount]).toEqual(
-      [true, undefined, undefined, undefined],
-    )
+    expect([
+      copy.isUnchanged,
+      copy.editPurchaseUnitPrice,
+      copy.editPurchaseQuantityP,
+      copy.editPurchaseAmount,
+    ]).toEqual([true, undefined, undefined, undefined])
     const keys = Object.keys(copy.toJson())
     expect(keys).toHaveLength(28)
     expect(keys).not.toContain('isUnchanged')
@@ -99,18 +110,50 @@ describe('bill records', () => {
 describe('getPurchaseUnitConvertEndText', () => {
   const base = '"purchaseSpecType":1,"purchaseUnit":"箱","baseUnit":"斤","unitConvertQuantity":12'
   it.each([
-    ['a spec type other than 1', '{"purchaseSpecType":0,"purchaseUnit":"箱","unitConvertQuantity":12,"purchaseQuantityP":2}', '箱'],
+    [
+      'a spec type other than 1',
+      '{"purchaseSpecType":0,"purchaseUnit":"箱","unitConvertQuantity":12,"purchaseQuantityP":2}',
+      '箱',
+    ],
     ['no spec type and no unit', '{"unitConvertQuantity":12}', ''],
-    ['no conversion factor', '{"purchaseSpecType":1,"purchaseUnit":"箱","baseUnit":"斤","purchaseQuantityP":2}', '箱'],
-    ['factor 1 and equal units', '{"purchaseSpecType":1,"purchaseUnit":"斤","baseUnit":"斤","unitConvertQuantity":1.0,"purchaseQuantityP":2}', '斤'],
+    [
+      'no conversion factor',
+      '{"purchaseSpecType":1,"purchaseUnit":"箱","baseUnit":"斤","purchaseQuantityP":2}',
+      '箱',
+    ],
+    [
+      'factor 1 and equal units',
+      '{"purchaseSpecType":1,"purchaseUnit":"斤","baseUnit":"斤","unitConvertQuantity":1.0,"purchaseQuantityP":2}',
+      '斤',
+    ],
     ['factor 1 and no units', '{"purchaseSpecType":1,"unitConvertQuantity":1,"purchaseQuantityP":2}', ''],
-    ['factor 1 and different units', '{"purchaseSpecType":1,"purchaseUnit":"箱","baseUnit":"斤","unitConvertQuantity":1,"purchaseQuantityP":2}', '箱 (2斤)'],
+    [
+      'factor 1 and different units',
+      '{"purchaseSpecType":1,"purchaseUnit":"箱","baseUnit":"斤","unitConvertQuantity":1,"purchaseQuantityP":2}',
+      '箱 (2斤)',
+    ],
     ['2 × 12', `{${base},"purchaseQuantityP":2.0}`, '箱 (24斤)'],
-    ['3 × 12.5', '{"purchaseSpecType":1,"purchaseUnit":"箱","baseUnit":"斤","unitConvertQuantity":12.5,"purchaseQuantityP":3}', '箱 (37.5斤)'],
-    ['2 × 0.5', '{"purchaseSpecType":1,"purchaseUnit":"箱","baseUnit":"斤","unitConvertQuantity":0.5,"purchaseQuantityP":2}', '箱 (1斤)'],
-    ['1.1 × 3', '{"purchaseSpecType":1,"purchaseUnit":"箱","baseUnit":"斤","unitConvertQuantity":3,"purchaseQuantityP":1.1}', '箱 (3.3斤)'],
+    [
+      '3 × 12.5',
+      '{"purchaseSpecType":1,"purchaseUnit":"箱","baseUnit":"斤","unitConvertQuantity":12.5,"purchaseQuantityP":3}',
+      '箱 (37.5斤)',
+    ],
+    [
+      '2 × 0.5',
+      '{"purchaseSpecType":1,"purchaseUnit":"箱","baseUnit":"斤","unitConvertQuantity":0.5,"purchaseQuantityP":2}',
+      '箱 (1斤)',
+    ],
+    [
+      '1.1 × 3',
+      '{"purchaseSpecType":1,"purchaseUnit":"箱","baseUnit":"斤","unitConvertQuantity":3,"purchaseQuantityP":1.1}',
+      '箱 (3.3斤)',
+    ],
     ['no quantity', `{${base}}`, '箱 (0斤)'],
-    ['no base unit', '{"purchaseSpecType":1,"purchaseUnit":"箱","unitConvertQuantity":12,"purchaseQuantityP":2}', '箱 (24)'],
+    [
+      'no base unit',
+      '{"purchaseSpecType":1,"purchaseUnit":"箱","unitConvertQuantity":12,"purchaseQuantityP":2}',
+      '箱 (24)',
+    ],
   ])('%s', (_what, json, text) => {
     expect(getPurchaseUnitConvertEndText(line(json))).toBe(text)
   })

@@ -4,7 +4,9 @@ import type { JsonMap } from '../../data/json/json_codec'
 import { JsonRead } from '../../data/json/json_reader'
 import { JsonTypeError } from '../../data/json/read_errors'
 import { defineRecord, Field, FieldKind } from '../../data/json/record_fields'
+import Big from 'big.js'
 import { type DecimalValue, DecimalUtils } from '../../utils/decimal_utils'
+import { type FormatNumOptions, StringUtils } from '../../utils/string_utils'
 
 /** Bill status: one field carries the purchaser's states and the supplier's. */
 export const PurchaseBillStatus = {
@@ -202,6 +204,11 @@ export class PurchaseBillsDetailInfoModel extends defineRecord('purchase bill', 
   settlementMethodTxt: Field.text,
 }) {}
 
+/** A decimal field's display text, rounded on its decimal value ("-" when absent). */
+export function formatDecimal(text: string | undefined, options: FormatNumOptions = {}): string {
+  return StringUtils.formatNum(text === undefined ? undefined : new Big(text), options)
+}
+
 /** A number as its shortest decimal text, without a point when whole (24, 37.5). */
 export function plainDecimalText(value: number): string {
   return DecimalUtils.toText(value).replace(/\.0$/, '')
@@ -225,7 +232,10 @@ export function getPurchaseUnitConvertEndText(
 }
 
 /** The status stamp of a bill on the purchaser's detail and on the supplier's. */
-export function purchaseBillStamp(status: number | undefined, side: 'purchaser' | 'supplier'): string | undefined {
+export function purchaseBillStamp(
+  status: number | undefined,
+  side: 'purchaser' | 'supplier',
+): string | undefined {
   const words: Record<number, string> = {
     [PurchaseBillStatus.invalid]: 'invalided',
     [PurchaseBillStatus.waitSubmit]: 'wait_submit',

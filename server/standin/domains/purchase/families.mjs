@@ -37,7 +37,11 @@ const PRODUCT_TYPE_TXT = /** @type {Record<number, string>} */ ({ 0: '重量', 1
 export function purchaseQuantityOf(base, convert) {
   const c = dec(/** @type {any} */ (convert ?? 1))
   if (c.eq(0)) return stored(dec(/** @type {any} */ (base)))
-  return stored(dec(/** @type {any} */ (base)).div(c).round(4, Big.roundDown))
+  return stored(
+    dec(/** @type {any} */ (base))
+      .div(c)
+      .round(4, Big.roundDown),
+  )
 }
 
 /** @param {SeedDay} day */
@@ -150,6 +154,7 @@ export function buildPurchaseSeed(day) {
   const c = seedContext(day)
   /** @type {StoredRecord[]} */
   const tasks = []
+  /** @type {Array<[number, number]>} */
   const plain = [
     [30001, 701],
     [30002, 701],
@@ -167,13 +172,28 @@ export function buildPurchaseSeed(day) {
     [30029, 702],
   ]
   plain.forEach(([spec, supplier], i) =>
-    tasks.push(taskRecord(c, i + 1, spec, supplier, { planQuantity: [30.5, 20, 12, 60][i % 4], purchasedQuantity: [12, 0, 3.5, 0][i % 4] })),
+    tasks.push(
+      taskRecord(c, i + 1, spec, supplier, {
+        planQuantity: [30.5, 20, 12, 60][i % 4],
+        purchasedQuantity: [12, 0, 3.5, 0][i % 4],
+      }),
+    ),
   )
   tasks.push(
     taskRecord(c, 21, 30001, 701, { assignTime: 0, purchaserName: null, sugPurchaseQuantity: null }),
     taskRecord(c, 22, 30003, 702, { purchaserUid: 0, purchaserName: null }),
-    taskRecord(c, 23, 30015, 701, { status: TASK_FINISHED, statusTxt: '已完成', purchasedQuantity: 30, planQuantity: 30 }),
-    taskRecord(c, 24, 30002, 701, { status: TASK_FINISHED, statusTxt: '已完成', purchasedQuantity: 45, planQuantity: 30 }),
+    taskRecord(c, 23, 30015, 701, {
+      status: TASK_FINISHED,
+      statusTxt: '已完成',
+      purchasedQuantity: 30,
+      planQuantity: 30,
+    }),
+    taskRecord(c, 24, 30002, 701, {
+      status: TASK_FINISHED,
+      statusTxt: '已完成',
+      purchasedQuantity: 45,
+      planQuantity: 30,
+    }),
     taskRecord(c, 25, 30016, 702, { planQuantity: 0, purchasedQuantity: 0 }),
   )
 
@@ -224,40 +244,115 @@ export function buildPurchaseSeed(day) {
       lines.push({ id: lineId++, billId: id, ...lineFromTask(task, c.specs.get(specId), linePatch) })
     })
   }
-  const box12 = { purchaseUnit: '箱', baseUnit: '斤', unitConvertQuantity: 12, purchaseQuantityP: 2, purchaseQuantityB: 24 }
+  const box12 = {
+    purchaseUnit: '箱',
+    baseUnit: '斤',
+    unitConvertQuantity: 12,
+    purchaseQuantityP: 2,
+    purchaseQuantityB: 24,
+  }
   bill(1, BILL.waitSubmit, 701, { settlementMethod: 0 }, [
     { spec: 30002, planQuantity: 24, line: box12 },
-    { spec: 30001, planQuantity: 5, line: { purchaseUnitPrice: 3, purchaseAmount: 15, purchaseQuantityP: 5 } },
-    { spec: 30028, planQuantity: 5, line: { productType: 1, productTypeTxt: '数量', purchaseQuantityP: 5, purchaseQuantityB: 5 } },
+    {
+      spec: 30001,
+      planQuantity: 5,
+      line: { purchaseUnitPrice: 3, purchaseAmount: 15, purchaseQuantityP: 5 },
+    },
+    {
+      spec: 30028,
+      planQuantity: 5,
+      line: { productType: 1, productTypeTxt: '数量', purchaseQuantityP: 5, purchaseQuantityB: 5 },
+    },
   ])
-  bill(2, BILL.waitSubmit, 701, { settlementMethod: 10, paymentAttachImg: 'https://img.example/v1.jpg,https://img.example/v2.jpg,https://img.example/v3.jpg' }, [
-    { spec: 30015, planQuantity: 10, line: { purchaseUnitPrice: 4.5, purchaseAmount: 45, purchaseQuantityP: 10, purchaseUnit: '斤', baseUnit: '公斤' } },
-    { spec: 30001, planQuantity: 8, line: { unitConvertQuantity: null, productTypeTxt: null } },
+  bill(
+    2,
+    BILL.waitSubmit,
+    701,
+    {
+      settlementMethod: 10,
+      paymentAttachImg: 'https://img.example/v1.jpg,https://img.example/v2.jpg,https://img.example/v3.jpg',
+    },
+    [
+      {
+        spec: 30015,
+        planQuantity: 10,
+        line: {
+          purchaseUnitPrice: 4.5,
+          purchaseAmount: 45,
+          purchaseQuantityP: 10,
+          purchaseUnit: '斤',
+          baseUnit: '公斤',
+        },
+      },
+      { spec: 30001, planQuantity: 8, line: { unitConvertQuantity: null, productTypeTxt: null } },
+    ],
+  )
+  bill(3, BILL.waitSubmit, 702, { settlementMethod: undefined }, [
+    { spec: 30003, planQuantity: 6, line: { purchaseSpecType: 0 } },
   ])
-  bill(3, BILL.waitSubmit, 702, { settlementMethod: undefined }, [{ spec: 30003, planQuantity: 6, line: { purchaseSpecType: 0 } }])
-  bill(4, BILL.submitted, 701, { settlementMethod: 20, paymentAttachImg: 'https://img.example/a.jpg,https://img.example/b.jpg,https://img.example/c.jpg' }, [
-    { spec: 30002, planQuantity: 24, line: { ...box12, purchaseUnitPrice: 30, purchaseAmount: 60 } },
-  ])
+  bill(
+    4,
+    BILL.submitted,
+    701,
+    {
+      settlementMethod: 20,
+      paymentAttachImg: 'https://img.example/a.jpg,https://img.example/b.jpg,https://img.example/c.jpg',
+    },
+    [{ spec: 30002, planQuantity: 24, line: { ...box12, purchaseUnitPrice: 30, purchaseAmount: 60 } }],
+  )
   bill(5, BILL.finished, 701, { settlementMethod: 10 }, [
-    { spec: 30001, planQuantity: 10, purchasedQuantity: 10, status: TASK_FINISHED, statusTxt: '已完成', line: { purchaseUnitPrice: 2, purchaseAmount: 20, purchaseQuantityP: 10 } },
+    {
+      spec: 30001,
+      planQuantity: 10,
+      purchasedQuantity: 10,
+      status: TASK_FINISHED,
+      statusTxt: '已完成',
+      line: { purchaseUnitPrice: 2, purchaseAmount: 20, purchaseQuantityP: 10 },
+    },
   ])
   bill(6, BILL.invalid, 701, {}, [])
   bill(7, BILL.prepared, 701, { settlementMethod: 10 }, [
-    { spec: 30015, planQuantity: 12, line: { purchaseUnitPrice: 5, purchaseAmount: 60, purchaseQuantityP: 12 } },
+    {
+      spec: 30015,
+      planQuantity: 12,
+      line: { purchaseUnitPrice: 5, purchaseAmount: 60, purchaseQuantityP: 12 },
+    },
   ])
   bill(8, BILL.shipped, 701, { settlementMethod: 10 }, [
-    { spec: 30002, planQuantity: 36, line: { ...box12, purchaseQuantityP: 3, purchaseQuantityB: 36, purchaseUnitPrice: 25, purchaseAmount: 75 } },
+    {
+      spec: 30002,
+      planQuantity: 36,
+      line: {
+        ...box12,
+        purchaseQuantityP: 3,
+        purchaseQuantityB: 36,
+        purchaseUnitPrice: 25,
+        purchaseAmount: 75,
+      },
+    },
   ])
   bill(9, BILL.arrived, 701, { settlementMethod: 10 }, [
-    { spec: 30001, planQuantity: 20, line: { purchaseUnitPrice: 2.5, purchaseAmount: 50, purchaseQuantityP: 20 } },
+    {
+      spec: 30001,
+      planQuantity: 20,
+      line: { purchaseUnitPrice: 2.5, purchaseAmount: 50, purchaseQuantityP: 20 },
+    },
   ])
   bill(10, 7, 701, { settlementMethod: 10 }, [])
   bill(11, BILL.waitSubmit, 702, { source: SOURCE_HAND, settlementMethod: 10 }, [])
   bill(12, BILL.prepared, 702, { settlementMethod: 10 }, [
-    { spec: 30029, planQuantity: 40, line: { purchaseUnitPrice: 1, purchaseAmount: 40, purchaseQuantityP: 40 } },
+    {
+      spec: 30029,
+      planQuantity: 40,
+      line: { purchaseUnitPrice: 1, purchaseAmount: 40, purchaseQuantityP: 40 },
+    },
   ])
   bill(13, BILL.shipped, 702, { settlementMethod: 10 }, [
-    { spec: 30016, planQuantity: 10, line: { purchaseUnitPrice: 3, purchaseAmount: 30, purchaseQuantityP: 10 } },
+    {
+      spec: 30016,
+      planQuantity: 10,
+      line: { purchaseUnitPrice: 3, purchaseAmount: 30, purchaseQuantityP: 10 },
+    },
   ])
   for (const b of bills) if (b.settlementMethod === undefined) delete b.settlementMethod
   return { tasks, bills, lines }

@@ -36,8 +36,15 @@ const STATUS_TXT = /** @type {Record<string, string>} */ ({
   [BILL.arrived]: '已到货',
 })
 const SUPPLIER_STATUS_TXT = /** @type {Record<string, string>} */ ({ [BILL.waitSubmit]: '待备货' })
-const METHOD_TXT = /** @type {Record<string, string>} */ ({ 0: '未选择', 10: '公司统一结算', 20: '线下自行结算' })
-const SOURCE_TXT = /** @type {Record<string, string>} */ ({ [SOURCE_TASKS]: '采购任务', [SOURCE_HAND]: '手动创建' })
+const METHOD_TXT = /** @type {Record<string, string>} */ ({
+  0: '未选择',
+  10: '公司统一结算',
+  20: '线下自行结算',
+})
+const SOURCE_TXT = /** @type {Record<string, string>} */ ({
+  [SOURCE_TASKS]: '采购任务',
+  [SOURCE_HAND]: '手动创建',
+})
 const REFUSED = '单据状态已变更'
 
 /** @param {HandlerContext} ctx */
@@ -67,6 +74,13 @@ const billLines = (ctx, bill) => linesOf(ctx.of(purchaseBillProducts), bill)
 /** @param {unknown} text */
 const attachList = (text) => (typeof text === 'string' && text !== '' ? text.split(',') : [])
 
+/** The exact sum of the lines' amounts. @param {StoredRecord[]} lines */
+function amountOf(lines) {
+  let sum = dec(0)
+  for (const l of lines) sum = sum.plus(dec(l.purchaseAmount))
+  return sum
+}
+
 /** @param {HandlerContext} ctx @param {StoredRecord} bill */
 function billFigures(ctx, bill) {
   const lines = billLines(ctx, bill)
@@ -75,9 +89,10 @@ function billFigures(ctx, bill) {
     lines,
     productNum: lines.length,
     taskNum: new Set(lines.map((l) => String(l.taskId ?? ''))).size,
-    purchaseAmount: stored(lines.reduce((sum, l) => sum.plus(dec(l.purchaseAmount)), dec(0))),
+    purchaseAmount: stored(amountOf(lines)),
     statusTxt: (isSupplier(ctx) ? SUPPLIER_STATUS_TXT[status] : undefined) ?? STATUS_TXT[status] ?? null,
-    settlementMethodTxt: bill.settlementMethod === undefined ? null : (METHOD_TXT[bill.settlementMethod] ?? null),
+    settlementMethodTxt:
+      bill.settlementMethod === undefined ? null : (METHOD_TXT[bill.settlementMethod] ?? null),
     paymentAttachImgList: attachList(bill.paymentAttachImg),
   }
 }
@@ -154,7 +169,10 @@ export function moveBill(ctx, bill, action, patch = {}) {
   const moved = ctx.of(purchaseBills).transition(bill, action, { ...patch, updateTime: ctx.now() })
   const tasks = ctx.of(purchaseTasks)
   for (const t of tasks.filter((t) => sameValue(t.purchaseBillId, bill.id)))
-    tasks.update(t, { purchaseBillStatus: moved.status, purchaseBillStatusTxt: STATUS_TXT[moved.status] ?? null })
+    tasks.update(t, {
+      purchaseBillStatus: moved.status,
+      purchaseBillStatusTxt: STATUS_TXT[moved.status] ?? null,
+    })
   return moved
 }
 
@@ -195,7 +213,8 @@ function createBills(ctx, taskIds) {
   for (const t of chosen) {
     if (!t.assignTime || !t.purchaserUid) throw new StandinError(500, '任务未分配采购员')
     if (t.status === TASK_FINISHED) throw new StandinError(500, '任务已完成')
-    if (t.purchaseBillId !== null && t.purchaseBillId !== undefined) throw new StandinError(500, '任务已生成采购单')
+    if (t.purchaseBillId !== null && t.purchaseBillId !== undefined)
+      throw new StandinError(500, '任务已生成采购单')
   }
   /** @type {Map<string, StoredRecord[]>} */
   const bySupplier = new Map()
@@ -284,7 +303,9 @@ export const purchaseDomain = {
         return ok(null)
       })
 
-    api.get('tenant', '/tenant/purchaseBills/:id', (ctx) => ok(billDetail(ctx, requireBill(ctx, ctx.params.id))))
+    api.get('tenant', '/tenant/purchaseBills/:id', (ctx) =>
+      ok(billDetail(ctx, requireBill(ctx, ctx.params.id))),
+    )
 
     api.put('tenant', '/tenant/purchaseBills/:id', (ctx) => {
       const body = jsonObject(ctx)
@@ -317,7 +338,12 @@ export const purchaseDomain = {
       moveBill(ctx, bill, 'invalid')
       const tasks = ctx.of(purchaseTasks)
       for (const t of tasks.filter((t) => sameValue(t.purchaseBillId, bill.id)))
-        tasks.update(t, { purchaseBillId: null, purchaseBillNo: null, purchaseBillStatus: null, purchaseBillStatusTxt: null })
+        tasks.update(t, {
+          purchaseBillId: null,
+          purchaseBillNo: null,
+          purchaseBillStatus: null,
+          purchaseBillStatusTxt: null,
+        })
       return { ...ok(null), message: '作废成功' }
     })
 
@@ -349,7 +375,12 @@ export const purchaseDomain = {
       const tasks = ctx.of(purchaseTasks)
       const task = line.taskId === null || line.taskId === undefined ? undefined : tasks.get(line.taskId)
       if (task && sameValue(task.purchaseBillId, bill.id))
-        tasks.update(task, { purchaseBillId: null, purchaseBillNo: null, purchaseBillStatus: null, purchaseBillStatusTxt: null })
+        tasks.update(task, {
+          purchaseBillId: null,
+          purchaseBillNo: null,
+          purchaseBillStatus: null,
+          purchaseBillStatusTxt: null,
+        })
       ctx.of(purchaseBills).update(bill, { updateTime: ctx.now() })
       return ok(null)
     })

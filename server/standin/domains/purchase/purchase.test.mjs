@@ -41,8 +41,10 @@ async function call(method, path, opts = {}) {
 
 const createBill = (/** @type {number[]} */ ids) =>
   call('POST', '/tenant/purchaseTasks/createBill', { form: ids.map((id) => ['taskIds', String(id)]) })
-const bill = (/** @type {number} */ id) => standin.find('purchaseBills', { id })[0]
-const task = (/** @type {number} */ id) => standin.find('purchaseTasks', { id })[0]
+/** @returns {Record<string, any>} */
+const one = (/** @type {string} */ family, /** @type {unknown} */ id) => standin.find(family, { id })[0] ?? {}
+const bill = (/** @type {number} */ id) => one('purchaseBills', id)
+const task = (/** @type {unknown} */ id) => one('purchaseTasks', id)
 const act = (/** @type {string} */ action, /** @type {number} */ id, token = admin) =>
   call('PUT', `/tenant/purchaseBills/${action}`, { token, query: [['billId', String(id)]] })
 
@@ -54,14 +56,32 @@ describe('bill generation', () => {
     const ids = reply.data.billIds
     expect(ids).toHaveLength(2)
     const [first, second] = ids.map((/** @type {number} */ id) => bill(id))
-    expect(first).toMatchObject({ supplierId: 701, status: 0, source: 2, settlementMethod: 0, billNo: 'CG20240526001' })
+    expect(first).toMatchObject({
+      supplierId: 701,
+      status: 0,
+      source: 2,
+      settlementMethod: 0,
+      billNo: 'CG20240526001',
+    })
     expect(second).toMatchObject({ supplierId: 702, supplierName: '鲜果汇贸易' })
     const lines = standin.find('purchaseBillProducts', { billId: ids[0] })
-    expect(lines.map((l) => [l.taskId, l.purchaseQuantityB, l.purchaseQuantityP, l.purchaseUnit, l.purchaseUnitPrice])).toEqual([
+    expect(
+      lines.map((l) => [
+        l.taskId,
+        l.purchaseQuantityB,
+        l.purchaseQuantityP,
+        l.purchaseUnit,
+        l.purchaseUnitPrice,
+      ]),
+    ).toEqual([
       [5002, 20, 2, '箱', 0],
       [5001, 30.5, 30.5, '斤', 0],
     ])
-    expect(task(5008)).toMatchObject({ purchaseBillId: ids[1], purchaseBillNo: second.billNo, purchaseBillStatus: 0 })
+    expect(task(5008)).toMatchObject({
+      purchaseBillId: ids[1],
+      purchaseBillNo: second.billNo,
+      purchaseBillStatus: 0,
+    })
 
     expect(await createBill([5003, 5002])).toMatchObject({ code: 500, message: '任务已生成采购单' })
     expect(task(5003).purchaseBillId).toBeNull()
@@ -81,7 +101,9 @@ describe('bill generation', () => {
   it('a plan of 7 斤 in boxes of 3 gives 2.3333 boxes', async () => {
     standin.put('purchaseTasks', { ...task(5002), id: 5099, planQuantity: 7, unitConvertQuantity: 3 })
     const { data } = await createBill([5099])
-    expect(standin.find('purchaseBillProducts', { billId: data.billIds[0] })[0]?.purchaseQuantityP).toBe(2.3333)
+    expect(standin.find('purchaseBillProducts', { billId: data.billIds[0] })[0]?.purchaseQuantityP).toBe(
+      2.3333,
+    )
   })
 })
 
@@ -89,28 +111,42 @@ describe('the purchaser', () => {
   it('submits only with a method and lines, once; a void frees the tasks', async () => {
     expect(await act('submit', 6001)).toMatchObject({ code: 500, message: '请选择采购结算方式' })
     expect(await act('submit', 6011)).toMatchObject({ code: 500, message: '采购单没有商品' })
-    expect(await call('PUT', '/tenant/purchaseBills/6001', { json: { settlementMethod: 20 } })).toMatchObject({ code: 200 })
+    expect(await call('PUT', '/tenant/purchaseBills/6001', { json: { settlementMethod: 20 } })).toMatchObject(
+      { code: 200 },
+    )
     expect(await act('submit', 6001)).toMatchObject({ code: 200 })
     expect(bill(6001).status).toBe(2)
     expect(await act('submit', 6001)).toMatchObject({ code: 500, message: '单据状态已变更' })
-    expect(await call('DELETE', '/tenant/purchaseBills/6001')).toMatchObject({ code: 500, message: '单据状态已变更' })
+    expect(await call('DELETE', '/tenant/purchaseBills/6001')).toMatchObject({
+      code: 500,
+      message: '单据状态已变更',
+    })
 
     const tasks = standin.find('purchaseTasks', { purchaseBillId: 6002 })
     expect(tasks).toHaveLength(2)
-    expect(await call('DELETE', '/tenant/purchaseBills/6002')).toMatchObject({ code: 200, message: '作废成功' })
+    expect(await call('DELETE', '/tenant/purchaseBills/6002')).toMatchObject({
+      code: 200,
+      message: '作废成功',
+    })
     expect(bill(6002).status).toBe(-1)
     expect(tasks.map((t) => task(t.id).purchaseBillId)).toEqual([null, null])
   })
 
   it('changes the method and vouchers only while the bill waits for submission', async () => {
-    expect(await call('PUT', '/tenant/purchaseBills/6004', { json: { settlementMethod: 10 } })).toMatchObject({
-      code: 500,
+    expect(await call('PUT', '/tenant/purchaseBills/6004', { json: { settlementMethod: 10 } })).toMatchObject(
+      {
+        code: 500,
+        message: '单据状态已变更',
+      },
+    )
+    expect(
+      await call('PUT', '/tenant/purchaseBills/6004', { json: { paymentAttachImg: 'x' } }),
+    ).toMatchObject({
       message: '单据状态已变更',
     })
-    expect(await call('PUT', '/tenant/purchaseBills/6004', { json: { paymentAttachImg: 'x' } })).toMatchObject({
-      message: '单据状态已变更',
-    })
-    expect(await call('PUT', '/tenant/purchaseBills/6001', { json: { paymentAttachImg: 'a,b' } })).toMatchObject({ code: 200 })
+    expect(
+      await call('PUT', '/tenant/purchaseBills/6001', { json: { paymentAttachImg: 'a,b' } }),
+    ).toMatchObject({ code: 200 })
     const detail = await call('GET', '/tenant/purchaseBills/6001')
     expect(detail.data.paymentAttachImgList).toEqual(['a', 'b'])
   })
@@ -118,21 +154,40 @@ describe('the purchaser', () => {
   it('saves a line with exact numbers and sums the amount; refuses negative texts and a moved bill', async () => {
     const save = (/** @type {number} */ id, /** @type {Record<string, unknown>} */ body) =>
       call('PUT', `/tenant/purchaseBillProducts/${id}`, {
-        json: { billId: 6001, purchaseUnitPrice: '0', purchaseQuantityP: '1', purchaseQuantityB: '1', purchaseAmount: '0', description: '', ...body },
+        json: {
+          billId: 6001,
+          purchaseUnitPrice: '0',
+          purchaseQuantityP: '1',
+          purchaseQuantityB: '1',
+          purchaseAmount: '0',
+          description: '',
+          ...body,
+        },
       })
     expect(await save(7001, { purchaseAmount: '0.1' })).toMatchObject({ code: 200 })
-    expect(await save(7002, { purchaseAmount: '0.2', purchaseUnitPrice: '0.20' })).toMatchObject({ code: 200 })
+    expect(await save(7002, { purchaseAmount: '0.2', purchaseUnitPrice: '0.20' })).toMatchObject({
+      code: 200,
+    })
     // the third line's amount is 0
     const detail = await call('GET', '/tenant/purchaseBills/6001')
     expect(detail.data.purchaseAmount).toBe(0.3)
-    expect(await save(7001, { purchaseQuantityP: '-5' })).toMatchObject({ code: 500, message: '采购数量格式错误' })
-    expect(await save(7001, { purchaseUnitPrice: 'abc' })).toMatchObject({ code: 500, message: '采购单价格式错误' })
-    expect(standin.find('purchaseBillProducts', { id: 7001 })[0]?.purchaseQuantityP).toBe(1)
+    expect(await save(7001, { purchaseQuantityP: '-5' })).toMatchObject({
+      code: 500,
+      message: '采购数量格式错误',
+    })
+    expect(await save(7001, { purchaseUnitPrice: 'abc' })).toMatchObject({
+      code: 500,
+      message: '采购单价格式错误',
+    })
+    expect(one('purchaseBillProducts', 7001).purchaseQuantityP).toBe(1)
 
     await call('PUT', '/tenant/purchaseBills/6001', { json: { settlementMethod: 10 } })
     await act('submit', 6001)
     expect(await save(7001, {})).toMatchObject({ code: 500, message: '单据状态已变更' })
-    expect(await call('DELETE', '/tenant/purchaseBillProducts/7001')).toMatchObject({ code: 500, message: '单据状态已变更' })
+    expect(await call('DELETE', '/tenant/purchaseBillProducts/7001')).toMatchObject({
+      code: 500,
+      message: '单据状态已变更',
+    })
   })
 
   it('replies a hand-made bill without lines without a line list, and a bill of tasks with an empty one', async () => {
@@ -146,7 +201,10 @@ describe('the supplier', () => {
     const list = await call('GET', '/tenant/purchaseBills', { token: supplier, query: [['size', '50']] })
     expect(list.data.records.length).toBeGreaterThan(5)
     expect(new Set(list.data.records.map((/** @type {any} */ r) => r.supplierId))).toEqual(new Set([701]))
-    expect(await call('GET', '/tenant/purchaseBills/6003', { token: supplier })).toMatchObject({ code: 500, message: '单据不存在' })
+    expect(await call('GET', '/tenant/purchaseBills/6003', { token: supplier })).toMatchObject({
+      code: 500,
+      message: '单据不存在',
+    })
     expect(await act('stockUp', 6003, supplier)).toMatchObject({ code: 500, message: '单据不存在' })
     expect(bill(6003).status).toBe(0)
   })
@@ -160,11 +218,17 @@ describe('the supplier', () => {
     expect(task(standin.find('purchaseTasks', { purchaseBillId: 6001 })[0]?.id).purchaseBillStatus).toBe(111)
     expect(await act('stockUp', 6004, supplier)).toMatchObject({ code: 200 })
 
-    expect(await call('PUT', '/tenant/purchaseBills/6001', { token: supplier, json: { paymentAttachImg: 'p' } })).toMatchObject({ code: 200 })
-    expect(await call('PUT', '/tenant/purchaseBills/6005', { token: supplier, json: { paymentAttachImg: 'p' } })).toMatchObject({
+    expect(
+      await call('PUT', '/tenant/purchaseBills/6001', { token: supplier, json: { paymentAttachImg: 'p' } }),
+    ).toMatchObject({ code: 200 })
+    expect(
+      await call('PUT', '/tenant/purchaseBills/6005', { token: supplier, json: { paymentAttachImg: 'p' } }),
+    ).toMatchObject({
       code: 500,
       message: '单据状态已变更',
     })
-    expect(await call('PUT', '/tenant/purchaseBills/6001', { token: supplier, json: { settlementMethod: 10 } })).toMatchObject({ code: 500 })
+    expect(
+      await call('PUT', '/tenant/purchaseBills/6001', { token: supplier, json: { settlementMethod: 10 } }),
+    ).toMatchObject({ code: 500 })
   })
 })
