@@ -1,5 +1,6 @@
-import { Checkbox, ProgressBar } from 'antd-mobile'
-import type { ReactElement } from 'react'
+import { ProgressBar } from 'antd-mobile'
+import type { ReactElement, ReactNode } from 'react'
+import { BasicIcon } from '../../../widgets/basic_icons'
 import { useLogic } from '../../../platform/use_logic'
 import { ImageUtils } from '../../../utils/image_utils'
 import { u } from '../../../utils/screen_units'
@@ -15,6 +16,58 @@ import { Scaffold } from '../../../widgets/scaffold'
 import { DefaultPagingListWidget } from '../../public/default_paging_list/default_paging_list_widget'
 import type { PurchaseTasksListItemModel } from '../model'
 import { PurchaseTasksListLogic, taskProgress, taskProgressText } from './purchase_tasks_list_logic'
+
+/** A round box: ticked, empty or mixed (undefined). */
+function TickBox(props: {
+  checked: boolean | undefined
+  label?: string
+  onTap: () => void
+  children?: ReactNode
+}): ReactElement {
+  const on = props.checked !== false
+  return (
+    <button
+      type="button"
+      role="checkbox"
+      aria-checked={props.checked === undefined ? 'mixed' : props.checked}
+      aria-label={props.label}
+      onClick={props.onTap}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: space(6),
+        border: 'none',
+        background: 'transparent',
+        padding: 0,
+        fontSize: fontSize(14),
+        color: color.textBody,
+        flex: 'none',
+      }}
+    >
+      <span
+        aria-hidden="true"
+        style={{
+          width: u(40),
+          height: u(40),
+          borderRadius: '50%',
+          boxSizing: 'border-box',
+          border: `${space(1)} solid ${on ? color.primary : color.unchecked}`,
+          background: on ? color.primary : color.surface,
+          color: color.onPrimary,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {props.checked === true ? <BasicIcon name="check" size={14} /> : null}
+        {props.checked === undefined ? (
+          <span style={{ width: '50%', height: space(2), background: color.onPrimary }} />
+        ) : null}
+      </span>
+      {props.children}
+    </button>
+  )
+}
 
 function TaskRow(props: { task: PurchaseTasksListItemModel; logic: PurchaseTasksListLogic }): ReactElement {
   const { task, logic } = props
@@ -32,12 +85,13 @@ function TaskRow(props: { task: PurchaseTasksListItemModel; logic: PurchaseTasks
         borderBottom: `${space(1)} solid ${color.lineLight}`,
       }}
     >
-      <Checkbox
-        aria-label={title}
-        checked={logic.isSelected(task)}
-        onChange={(ticked) => logic.selectOne(task, ticked)}
-        style={{ alignSelf: 'center' }}
-      />
+      <div style={{ alignSelf: 'center' }}>
+        <TickBox
+          label={title}
+          checked={logic.isSelected(task)}
+          onTap={() => logic.selectOne(task, !logic.isSelected(task))}
+        />
+      </div>
       {ImageUtils.loadNetImage(task.proImg ?? '', { width: u(150), height: u(150) })}
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: space(4) }}>
         <div style={{ display: 'flex', gap: space(8), fontSize: fontSize(15) }}>
@@ -117,13 +171,9 @@ export function PurchaseTasksListPage(): ReactElement {
         borderTop: `${space(1)} solid ${color.lineLight}`,
       }}
     >
-      <Checkbox
-        checked={all === true}
-        indeterminate={all === undefined}
-        onChange={() => logic.tapSelectAll()}
-      >
+      <TickBox checked={all} onTap={() => logic.tapSelectAll()}>
         全选
-      </Checkbox>
+      </TickBox>
       <span style={{ flex: 1, fontSize: fontSize(14) }} data-testid="purchase-tasks-selected">
         已选<span style={{ color: color.primary }}> {logic.selectedIds.length} </span>个任务
       </span>
