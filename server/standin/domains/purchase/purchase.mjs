@@ -81,84 +81,96 @@ function amountOf(lines) {
   return sum
 }
 
-/** @param {HandlerContext} ctx @param {StoredRecord} bill */
-function billFigures(ctx, bill) {
+const ROW_KEYS = [
+  'billNo',
+  'billProType',
+  'createTime',
+  'createUid',
+  'id',
+  'paymentAttachImg',
+  'paymentAttachImgList',
+  'prePurchaseAmount',
+  'productNum',
+  'purchaseAmount',
+  'purchaserName',
+  'purchaserUid',
+  'settlementMethod',
+  'settlementMethodTxt',
+  'siteId',
+  'source',
+  'status',
+  'statusTxt',
+  'supplierId',
+  'supplierName',
+  'taskNum',
+  'updateTime',
+]
+const DETAIL_KEYS = [
+  'billId',
+  'billNo',
+  'createTime',
+  'createUid',
+  'prePurchaseAmount',
+  'productList',
+  'productNum',
+  'purchaseAmount',
+  'purchaserName',
+  'purchaserUid',
+  'siteId',
+  'source',
+  'sourceTxt',
+  'status',
+  'statusTxt',
+  'supplierId',
+  'supplierName',
+  'taskNum',
+  'updateTime',
+  'paymentAttachImg',
+  'paymentAttachImgList',
+  'settlementMethod',
+  'settlementMethodTxt',
+]
+
+/**
+ * Every value a bill is replied with: the stored fields and the figures of its lines. A bill
+ * made by hand has no line list until it has a line.
+ * @param {HandlerContext} ctx @param {StoredRecord} bill
+ * @returns {Record<string, unknown>}
+ */
+function billValues(ctx, bill) {
   const lines = billLines(ctx, bill)
   const status = String(bill.status)
   return {
-    lines,
+    ...bill,
+    billId: bill.id,
+    productList: bill.source === SOURCE_HAND && lines.length === 0 ? undefined : lines,
     productNum: lines.length,
     taskNum: new Set(lines.map((l) => String(l.taskId ?? ''))).size,
     purchaseAmount: stored(amountOf(lines)),
     statusTxt: (isSupplier(ctx) ? SUPPLIER_STATUS_TXT[status] : undefined) ?? STATUS_TXT[status] ?? null,
     settlementMethodTxt:
       bill.settlementMethod === undefined ? null : (METHOD_TXT[bill.settlementMethod] ?? null),
+    sourceTxt: SOURCE_TXT[bill.source] ?? null,
     paymentAttachImgList: attachList(bill.paymentAttachImg),
   }
 }
 
-/** A bill as a row of the bill lists. @param {HandlerContext} ctx @param {StoredRecord} bill */
-function billRow(ctx, bill) {
-  const f = billFigures(ctx, bill)
-  return {
-    billNo: bill.billNo,
-    billProType: bill.billProType ?? null,
-    createTime: bill.createTime,
-    createUid: bill.createUid,
-    id: bill.id,
-    paymentAttachImg: bill.paymentAttachImg ?? null,
-    paymentAttachImgList: f.paymentAttachImgList,
-    prePurchaseAmount: bill.prePurchaseAmount ?? null,
-    productNum: f.productNum,
-    purchaseAmount: f.purchaseAmount,
-    purchaserName: bill.purchaserName ?? null,
-    purchaserUid: bill.purchaserUid ?? null,
-    settlementMethod: bill.settlementMethod ?? null,
-    settlementMethodTxt: f.settlementMethodTxt,
-    siteId: bill.siteId ?? null,
-    source: bill.source ?? null,
-    status: bill.status,
-    statusTxt: f.statusTxt,
-    supplierId: bill.supplierId,
-    supplierName: bill.supplierName ?? null,
-    taskNum: f.taskNum,
-    updateTime: bill.updateTime ?? null,
+/** The values of `keys` in order, absent ones as null, an absent line list left out. @param {Record<string, unknown>} values @param {string[]} keys */
+function pick(values, keys) {
+  /** @type {Record<string, unknown>} */
+  const out = {}
+  for (const k of keys) {
+    if (k === 'productList' && values[k] === undefined) continue
+    out[k] = values[k] ?? null
   }
+  return out
 }
 
-/**
- * A bill with its lines. A bill made by hand has no line list until it has a line.
- * @param {HandlerContext} ctx @param {StoredRecord} bill
- */
-function billDetail(ctx, bill) {
-  const f = billFigures(ctx, bill)
-  const noList = bill.source === SOURCE_HAND && f.lines.length === 0
-  return {
-    billId: bill.id,
-    billNo: bill.billNo,
-    createTime: bill.createTime,
-    createUid: bill.createUid,
-    prePurchaseAmount: bill.prePurchaseAmount ?? null,
-    ...(noList ? {} : { productList: f.lines }),
-    productNum: f.productNum,
-    purchaseAmount: f.purchaseAmount,
-    purchaserName: bill.purchaserName ?? null,
-    purchaserUid: bill.purchaserUid ?? null,
-    siteId: bill.siteId ?? null,
-    source: bill.source ?? null,
-    sourceTxt: SOURCE_TXT[bill.source] ?? null,
-    status: bill.status,
-    statusTxt: f.statusTxt,
-    supplierId: bill.supplierId,
-    supplierName: bill.supplierName ?? null,
-    taskNum: f.taskNum,
-    updateTime: bill.updateTime ?? null,
-    paymentAttachImg: bill.paymentAttachImg ?? null,
-    paymentAttachImgList: f.paymentAttachImgList,
-    settlementMethod: bill.settlementMethod ?? null,
-    settlementMethodTxt: f.settlementMethodTxt,
-  }
-}
+/** A bill as a row of the bill lists. @param {HandlerContext} ctx @param {StoredRecord} bill */
+const billRow = (ctx, bill) => pick(billValues(ctx, bill), ROW_KEYS)
+
+/** A bill with its lines. @param {HandlerContext} ctx @param {StoredRecord} bill */
+const billDetail = (ctx, bill) => pick(billValues(ctx, bill), DETAIL_KEYS)
 
 /**
  * Moves a bill along its chain and its tasks' copy of its status with it.
