@@ -19,6 +19,10 @@ export type BasicIconName =
   | 'location'
   | 'check'
   | 'cross'
+  | 'route'
+  | 'person'
+  | 'category'
+  | 'clock'
 
 const paths: Record<BasicIconName, ReactElement> = {
   back: <path d="M15.5 4 7.5 12l8 8" />,
@@ -88,6 +92,33 @@ const paths: Record<BasicIconName, ReactElement> = {
   ),
   check: <path d="m4.5 12.5 5 5 10-11" />,
   cross: <path d="M6 6l12 12M18 6 6 18" />,
+  route: (
+    <>
+      <circle cx="6" cy="18" r="2.5" />
+      <circle cx="18" cy="6" r="2.5" />
+      <path d="M8.5 18H15a3.5 3.5 0 0 0 0-7H9a3.5 3.5 0 0 1 0-7h6.5" />
+    </>
+  ),
+  person: (
+    <>
+      <circle cx="12" cy="8" r="4" />
+      <path d="M4 21a8 8 0 0 1 16 0" />
+    </>
+  ),
+  category: (
+    <>
+      <rect x="3.5" y="3.5" width="7" height="7" rx="1" />
+      <rect x="13.5" y="3.5" width="7" height="7" rx="1" />
+      <rect x="3.5" y="13.5" width="7" height="7" rx="1" />
+      <rect x="13.5" y="13.5" width="7" height="7" rx="1" />
+    </>
+  ),
+  clock: (
+    <>
+      <circle cx="12" cy="12" r="9" />
+      <path d="M12 7v5l3.5 2" />
+    </>
+  ),
 }
 
 export function BasicIcon(props: {
