@@ -129,7 +129,7 @@ function buildPages(): readonly RoutePage[] {
     page(RouteNames.scalesAssetsList, lazyView(() => import('../pages/setting/scales_assets_list/scales_assets_list_view'), 'ScalesAssetsListPage')),
     page(RouteNames.scalesAssetsEdit, lazyView(() => import('../pages/setting/scales_assets_edit/scales_assets_edit_view'), 'ScalesAssetsEditPage')),
     page(RouteNames.sortingByCodeStatistics, placeholder), // SortingByCodeStatisticsPage, SortingByCodeStatisticsLogic
-    page(RouteNames.sortingByProductsList, placeholder), // SortingByProductsListPage, SortingByProductsListLogic
+    page(RouteNames.sortingByProductsList, lazyView(() => import('../pages/sorting/sorting_by_products/sorting_by_products_list_view'), 'SortingByProductsListPage')),
     page(RouteNames.selectionRoute, lazyView(() => import('../pages/public/selection/selection_route/selection_route_view'), 'SelectionRoutePage')),
     page(RouteNames.selectionCustomer, lazyView(() => import('../pages/public/selection/selection_customer/selection_customer_view'), 'SelectionCustomerPage')),
     page(RouteNames.deliveryCheckList, placeholder), // DeliveryTasksCheckListPage, DeliveryTasksCheckListLogic

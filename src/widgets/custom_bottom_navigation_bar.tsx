@@ -110,6 +110,8 @@ function Bar(props: {
                 fontSize: wide ? 25 : 14,
                 fontWeight: 700,
                 letterSpacing: 1,
+                // a title may break into two lines with "\n"
+                whiteSpace: 'pre-line',
                 cursor: 'pointer',
               }}
             >

@@ -207,7 +207,8 @@ function routes(api) {
   api.get('center', '/center/supplier/detail', detail('supplier', '当前账号不是供应商账号'))
 
   api.get('center', '/center/systemPlatform/getMenu', (ctx) => {
-    const codes = ctx.of(roles).get(ctx.user?.roleKey)?.menus ?? []
+    // an account may hold its own menu codes in place of its role's
+    const codes = ctx.user?.menus ?? ctx.of(roles).get(ctx.user?.roleKey)?.menus ?? []
     return ok(menuFor(ctx.of(menus).records, codes))
   })
 

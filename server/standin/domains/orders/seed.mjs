@@ -144,6 +144,26 @@ const PRODUCTS = {
     price: 68,
     proType: 0,
   },
+  30037: {
+    proId: 10027,
+    base: '牛腩',
+    name: '牛腩 整块/KG',
+    unit: 'KG',
+    sales: 'KG',
+    pack: 1,
+    price: 66,
+    proType: 0,
+  },
+  30038: {
+    proId: 10026,
+    base: '黑胡椒粉',
+    name: '黑胡椒粉 小包/G',
+    unit: 'G',
+    sales: 'G',
+    pack: 1,
+    price: 0.15,
+    proType: 0,
+  },
 }
 
 /** Customers of the orders (ids of the customers family; 31 has no name), with their routes. */
@@ -207,8 +227,8 @@ const SUPPLIER = {
 /**
  * @typedef {object} LineCase
  * @property {keyof typeof PRODUCTS} spec
- * @property {number | bigint} pickCode 0: no code printed yet
- * @property {number} ordered quantity in the base unit
+ * @property {number | bigint | null} pickCode 0: no code printed yet; null: the line carries no code at all
+ * @property {number | null} ordered quantity in the base unit; null: none recorded
  * @property {number} [sorted] quantity reported so far, in the base unit
  * @property {{ uid: number, user: string, at: string }} [reporter] who reported it, when (time of the seed day)
  * @property {boolean} [noProType] the line carries no product type
@@ -220,6 +240,7 @@ const SUPPLIER = {
  * @property {boolean} [deleted]
  * @property {string} [remarks]
  * @property {Array<{ at: string, total: number, noUnit?: boolean }>} [flows] reports made (oldest first)
+ * @property {{ alcoholicStrength?: string, subpackageShelfLife?: string }} [label] food-label facts of the line
  */
 
 /**
@@ -228,6 +249,7 @@ const SUPPLIER = {
  * @property {keyof typeof CUSTOMERS} customer
  * @property {number} status
  * @property {string} at time the order was placed on the seed day
+ * @property {number} [deliverDay] day of delivery after the seed day (1 unless given)
  * @property {Array<LineCase & { id: number }>} lines
  */
 
@@ -356,6 +378,59 @@ export const ORDER_CASES = [
       },
     ],
   },
+  {
+    // sorted by supplier 702 itself: a code, a line without code, one without ordered quantity,
+    // two lines of one product in one order, a line without any code key
+    id: 60007,
+    customer: 2,
+    status: 4,
+    at: '08:50',
+    lines: [
+      { id: 70015, spec: 30009, pickCode: 880012, ordered: 4, pickSupplierId: 702 },
+      { id: 70016, spec: 30009, pickCode: 0, ordered: 1, pickSupplierId: 702 },
+      { id: 70017, spec: 30037, pickCode: 880013, ordered: null, pickSupplierId: 702 },
+      { id: 70018, spec: 30008, pickCode: 880015, ordered: 0.3, pickSupplierId: 702 },
+      { id: 70019, spec: 30038, pickCode: null, ordered: 200, pickSupplierId: 702 },
+    ],
+  },
+  {
+    // delivered on the seed day itself: the sorting station's day
+    id: 60008,
+    customer: 3,
+    status: 4,
+    at: '07:10',
+    deliverDay: 0,
+    lines: [
+      {
+        id: 70020,
+        spec: 30004,
+        pickCode: 880016,
+        ordered: 2,
+        taskSuppliers: [
+          { supplier_id: 701, supplier_name: SUPPLIER[701] },
+          { supplier_id: 702, supplier_name: SUPPLIER[702] },
+        ],
+        label: { alcoholicStrength: '12', subpackageShelfLife: '0日' },
+      },
+      {
+        id: 70021,
+        spec: 30008,
+        pickCode: 880017,
+        ordered: 0.3,
+        relSuppliers: [{ supplier_id: '711', supplier_name: '' }],
+        label: { alcoholicStrength: '', subpackageShelfLife: '3日' },
+      },
+      {
+        id: 70022,
+        spec: 30024,
+        pickCode: 880018,
+        ordered: 1,
+        sorted: 2.05,
+        reporter: { uid: 10002, user: '王建国', at: '07:30' },
+        flows: [{ at: '07:30', total: 2.05 }],
+      },
+    ],
+  },
 ]
 
 const STAMPS_BY = '李秀英'
@@ -390,11 +465,11 @@ function orderRecord(day, o) {
           : SORTING_STATUS.partly,
     proCount: live.length,
     orderAmount: live.reduce(
-      (sum, l) => Math.round((sum + amount(l.ordered, PRODUCTS[l.spec].price)) * 100) / 100,
+      (sum, l) => Math.round((sum + amount(l.ordered ?? 0, PRODUCTS[l.spec].price)) * 100) / 100,
       0,
     ),
     customerRemarks: null,
-    expectedDeliveryDate: day.date(1),
+    expectedDeliveryDate: day.date(o.deliverDay ?? 1),
     createTime,
     createTimeTxt: shanghaiDateTime(createTime),
     createBy: STAMPS_BY,
@@ -428,17 +503,18 @@ function lineRecord(day, o, l) {
     ...(l.noProType ? {} : { proType: p.proType }),
     proBuyType: l.buyUnit ? 1 : 0,
     proBuyUnit: l.buyUnit?.unit ?? p.sales,
-    proBuyUnitNum: l.buyUnit?.num ?? l.ordered / p.pack,
-    orderProNum: l.ordered / p.pack,
+    proBuyUnitNum: l.buyUnit?.num ?? (l.ordered === null ? null : l.ordered / p.pack),
+    orderProNum: l.ordered === null ? null : l.ordered / p.pack,
     orderProNumBase: l.ordered,
     packagedProNum: sorted / p.pack,
     packagedProNumBase: sorted,
     proPriceBase: p.price,
     proPrice: amount(p.pack, p.price),
-    orderAmount: amount(l.ordered, p.price),
+    orderAmount: amount(l.ordered ?? 0, p.price),
     packagedAmount: amount(sorted, p.price),
     sortingStatus: sorted > 0 ? SORTING_STATUS.sorted : SORTING_STATUS.none,
-    pickCode: l.pickCode,
+    ...(l.pickCode === null ? {} : { pickCode: l.pickCode }),
+    ...(l.label ?? {}),
     pickSupplierId: l.pickSupplierId ?? 0,
     scSupplierId: l.pickSupplierId ?? null,
     relSupplierListFromPickingTask: l.taskSuppliers ?? null,
@@ -492,8 +568,8 @@ export function seedReportFlow(day) {
           ...(f.noUnit ? {} : { baseUnit: p.unit }),
           dcId: 1,
           groupId: 101,
-          deliveryDate: day.date(1),
-          deliveryDateStr: day.date(1),
+          deliveryDate: day.date(o.deliverDay ?? 1),
+          deliveryDateStr: day.date(o.deliverDay ?? 1),
           needQuantity: l.ordered,
           orderId: o.id,
           pickCode: l.pickCode,

@@ -19,6 +19,7 @@ import {
   SORTING_STATUS,
 } from '../orders/families.mjs'
 import { seedReportFlow } from '../orders/seed.mjs'
+import { BY_PRODUCTS_PREFIXES, byProductsRoutes } from './by_products.mjs'
 
 /** @typedef {import('../../core/dispatch.mjs').HandlerContext} HandlerContext */
 /** @typedef {import('../../store/family.mjs').StoredRecord} StoredRecord */
@@ -44,15 +45,18 @@ const QUANTITY = /^\d+(?:\.\d+)?$/
 /** @param {string} message */
 const refuse = (message) => new StandinError(500, message)
 
+/** @typedef {(name: string) => string | undefined} ReportArgs a report's arguments by name */
+
 /**
  * The line of the request's "scanCode": unknown codes and deleted lines (unless
  * "includeDeleted" is 1) are refused.
  * @param {HandlerContext} ctx
+ * @param {ReportArgs} [arg] the arguments, the request's own unless given
  */
-export function scannedLine(ctx) {
-  const line = lineOfPickCode(ctx.of(orderLines), ctx.arg('scanCode'))
+export function scannedLine(ctx, arg = (name) => ctx.arg(name)) {
+  const line = lineOfPickCode(ctx.of(orderLines), arg('scanCode'))
   if (!line) throw refuse('分拣码不存在')
-  if (line.isDeleted === 1 && ctx.arg('includeDeleted') !== '1') throw refuse('该分拣明细已删除')
+  if (line.isDeleted === 1 && arg('includeDeleted') !== '1') throw refuse('该分拣明细已删除')
   return line
 }
 
@@ -127,18 +131,19 @@ function diffAction(sent) {
 }
 
 /**
- * One weighing report: "scanCode", "sortingQuantity" (the quantity that stands sorted
- * afterwards, in the base unit), optional "scSupplierId", "includeDeleted" and
- * "changeDiffStatus".
+ * Checks one weighing report without writing anything: "scanCode", "sortingQuantity" (the
+ * quantity that stands sorted afterwards, in the base unit), optional "scSupplierId",
+ * "includeDeleted" and "changeDiffStatus". Gives what `applyReport` writes.
  * @param {HandlerContext} ctx
+ * @param {ReportArgs} [arg] the arguments, the request's own unless given
  */
-export function reportLine(ctx) {
+export function checkReport(ctx, arg = (name) => ctx.arg(name)) {
   const lines = ctx.of(orderLines)
   const orders = ctx.of(customerOrders)
-  const line = scannedLine(ctx)
-  const quantityText = ctx.arg('sortingQuantity')?.trim() ?? ''
+  const line = scannedLine(ctx, arg)
+  const quantityText = arg('sortingQuantity')?.trim() ?? ''
   if (!QUANTITY.test(quantityText)) throw refuse('分拣数量格式错误')
-  const supplier = reportSupplier(line, ctx.arg('scSupplierId'))
+  const supplier = reportSupplier(line, arg('scSupplierId'))
   const order = orders.require(line.orderId)
   try {
     orders.guard(order, 'sortReport')
@@ -146,12 +151,34 @@ export function reportLine(ctx) {
     if (e instanceof StandinError) throw refuse('订单状态已变更，不能分拣')
     throw e
   }
-  const settle = diffAction(ctx.arg('changeDiffStatus'))
+  const settle = diffAction(arg('changeDiffStatus'))
   if (settle) lines.guard(line, settle)
+  return { line, order, quantity: dec(quantityText), supplier, settle }
+}
 
+/** @typedef {ReturnType<typeof checkReport>} CheckedReport */
+
+/**
+ * One weighing report of the request's arguments.
+ * @param {HandlerContext} ctx
+ */
+export function reportLine(ctx) {
+  const checked = checkReport(ctx)
+  applyReport(ctx, checked)
+  return checked.line
+}
+
+/**
+ * Writes a checked report: the line's quantities and last report, its difference state, a
+ * report row, and the order's sorting state.
+ * @param {HandlerContext} ctx
+ * @param {CheckedReport} checked
+ */
+export function applyReport(ctx, { line, order, quantity, supplier, settle }) {
+  const lines = ctx.of(orderLines)
+  const orders = ctx.of(customerOrders)
   const now = ctx.now()
   const user = ctx.user ?? {}
-  const quantity = dec(quantityText)
   const pack = dec(line.salesSpecPackNum ?? 1)
   const patch = {
     packagedProNumBase: stored(quantity),
@@ -172,7 +199,6 @@ export function reportLine(ctx) {
   appendFlow(ctx, line, order, quantity)
   orders.transition(order, 'sortReport', { statusTxt: ORDER_STATUS_TEXT[ORDER_STATUS.sorting] })
   refreshOrder(ctx, order)
-  return line
 }
 
 /**
@@ -221,7 +247,7 @@ function reportsOf(ctx) {
 /** @type {import('../../core/routes.mjs').Domain} */
 export const sortingDomain = {
   name: 'sorting',
-  prefixes: ['/tenant/sorting'],
+  prefixes: ['/tenant/sorting', ...BY_PRODUCTS_PREFIXES],
   families: [sortingReportFlow],
   routes: (api) => {
     api.get('tenant', '/tenant/sorting/pickingLabelScan', (ctx) =>
@@ -232,5 +258,6 @@ export const sortingDomain = {
       return ok()
     })
     api.get('tenant', '/tenant/sorting/reportFlow', (ctx) => ok(reportsOf(ctx)))
+    byProductsRoutes(api, { checkReport, applyReport })
   },
 }

@@ -2,15 +2,13 @@
 // the weighing detail of a line's sorting code and, for suppliers, sorting every loaded line at
 // its ordered quantity in one batch.
 import { addDays, endOfDay, startOfDay } from 'date-fns'
-import { APIs } from '../../../data/apis/apis'
-import { type JsonMap, LosslessNumber } from '../../../data/json/json_codec'
+import { LosslessNumber } from '../../../data/json/json_codec'
 import { UserDataUtils } from '../../../data/protocol/user_data_utils'
 import { RequestRepository } from '../../../data/repository/request_repository'
 import { NavigatorUtils } from '../../../routes/navigator_utils'
 import { RouteNames } from '../../../routes/route_names'
 import { BusyGuard } from '../../../utils/busy_guard'
 import { ToastUtils } from '../../../utils/toast_utils'
-import { SearchTextController } from '../../../widgets/custom_app_bar'
 import { FilterDrawerUtils } from '../../../widgets/filter_drawer/filter_drawer_utils'
 import {
   FilterItemContentModel,
@@ -18,17 +16,14 @@ import {
   type FilterResultModel,
   FilterType,
 } from '../../../widgets/filter_drawer/filter_model'
-import {
-  DefaultPagingListLogic,
-  type PagingListArgs,
-} from '../../public/default_paging_list/default_paging_list_logic'
-import { SortingFilters } from '../sorting_filters'
+import { type PagingListArgs } from '../../public/default_paging_list/default_paging_list_logic'
 import {
   hasSortingCode,
   NO_SORTING_CODE_TEXT,
   type SortingByProductsListItemGoodsItemModel,
-  SortingByProductsListItemModel,
+  type SortingByProductsListItemModel,
 } from './model'
+import { SortingProductsBaseLogic } from './sorting_products_base_logic'
 
 /** The drawer's filters; the delivery range defaults to the day after `now`. */
 export function sortingByProductsFilters(now: Date): FilterItemModel[] {
@@ -95,11 +90,9 @@ export function batchReportLines(rows: readonly SortingByProductsListItemModel[]
   return { lines, products, sorted }
 }
 
-export class SortingByProductsListLogic extends DefaultPagingListLogic<SortingByProductsListItemModel> {
-  readonly searchTextController = new SearchTextController()
+export class SortingByProductsListLogic extends SortingProductsBaseLogic {
   filterList = sortingByProductsFilters(new Date())
   drawerArgs: Record<string, string> = {}
-  readonly filters = new SortingFilters()
   /** Rows whose order lines are folded out; a reload folds every row again. */
   private readonly openRows = new WeakSet<SortingByProductsListItemModel>()
   readonly batchGuard = new BusyGuard()
@@ -109,19 +102,8 @@ export class SortingByProductsListLogic extends DefaultPagingListLogic<SortingBy
     super.onReady()
   }
 
-  pagingListAPIPath(): string {
-    return APIs.sortingByProducts
-  }
-
   override pagingListExpandArgs(): PagingListArgs {
-    const args: Record<string, string> = {}
-    const search = this.searchTextController.text
-    if (search !== '') args['filter_LIKES_op.pro_name_OR_op.pro_spec_id'] = search
-    return { ...args, ...this.filters.args(), ...this.drawerArgs, hasPickCode: '1' }
-  }
-
-  dealContentJson(json: JsonMap): SortingByProductsListItemModel {
-    return SortingByProductsListItemModel.fromJson(json)
+    return { ...this.searchAndFilterArgs(), ...this.drawerArgs, hasPickCode: '1' }
   }
 
   onSearch(): void {
@@ -135,21 +117,7 @@ export class SortingByProductsListLogic extends DefaultPagingListLogic<SortingBy
     this.update()
   }
 
-  async onTapSelectRoute(): Promise<void> {
-    if (await this.filters.chooseRoute()) this.reloadFiltered()
-  }
-
-  async onTapSelectCustomer(): Promise<void> {
-    if (await this.filters.chooseCustomer()) this.reloadFiltered()
-  }
-
-  async onTapSelectCategory(): Promise<void> {
-    await this.filters.chooseCategory()
-    this.reloadFiltered()
-  }
-
-  private reloadFiltered(): void {
-    if (this.isClosed) return
+  protected refilter(): void {
     this.refreshCurrentList()
     this.update()
   }

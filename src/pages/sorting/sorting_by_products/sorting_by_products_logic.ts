@@ -2,8 +2,6 @@
 // chosen line weighed by hand or on the serial scale into a running total, the total reported,
 // and the line's food label previewed and printed.
 import { format } from 'date-fns'
-import { APIs } from '../../../data/apis/apis'
-import type { JsonMap } from '../../../data/json/json_codec'
 import { UserDataUtils } from '../../../data/protocol/user_data_utils'
 import { RequestRepository } from '../../../data/repository/request_repository'
 import { type StreamSubscription } from '../../../plugins/broadcast_stream'
@@ -14,14 +12,10 @@ import { LabelPrintInfoModel } from '../../../utils/printer_utils/model'
 import { PrinterUtils } from '../../../utils/printer_utils/printer_utils'
 import { RepaintBoundaryKey } from '../../../utils/printer_utils/qr_code_label_style_widget'
 import { ToastUtils } from '../../../utils/toast_utils'
-import { SearchTextController } from '../../../widgets/custom_app_bar'
 import { daysAroundToday, showDatePicker } from '../../../widgets/date_picker_field'
 import { EndDrawerController } from '../../../widgets/end_drawer'
 import { TextController } from '../../../widgets/text_controller'
-import {
-  DefaultPagingListLogic,
-  type PagingListArgs,
-} from '../../public/default_paging_list/default_paging_list_logic'
+import { type PagingListArgs } from '../../public/default_paging_list/default_paging_list_logic'
 import {
   availableSuppliers,
   currentSupplierName,
@@ -30,13 +24,13 @@ import {
   SortingByCodeDetailModel,
   UNKNOWN_SUPPLIER,
 } from '../model'
-import { SortingFilters } from '../sorting_filters'
 import {
   hasSortingCode,
   NO_SORTING_CODE_TEXT,
   type SortingByProductsListItemGoodsItemModel,
-  SortingByProductsListItemModel,
+  type SortingByProductsListItemModel,
 } from './model'
+import { SortingProductsBaseLogic } from './sorting_products_base_logic'
 import {
   ReportMode,
   RunningTotal,
@@ -67,11 +61,9 @@ export function deliveryDayRange(day: Date): string {
   return `${d} 00:00:00,${d} 23:59:59`
 }
 
-export class SortingByProductsLogic extends DefaultPagingListLogic<SortingByProductsListItemModel> {
-  readonly searchTextController = new SearchTextController()
+export class SortingByProductsLogic extends SortingProductsBaseLogic {
   deliveryDate = new Date()
   deliveryDateText = format(this.deliveryDate, 'yyyy-MM-dd')
-  readonly filters = new SortingFilters()
 
   selectedProduct: SortingByProductsListItemModel | undefined
   customerItems: SortingByProductsListItemGoodsItemModel[] | undefined
@@ -103,24 +95,12 @@ export class SortingByProductsLogic extends DefaultPagingListLogic<SortingByProd
 
   // ---- the product list -------------------------------------------------------------------
 
-  pagingListAPIPath(): string {
-    return APIs.sortingByProducts
-  }
-
   override pagingListExpandArgs(): PagingListArgs {
-    const args: Record<string, string> = {}
-    const search = this.searchTextController.text
-    if (search !== '') args['filter_LIKES_op.pro_name_OR_op.pro_spec_id'] = search
     return {
-      ...args,
-      ...this.filters.args(),
+      ...this.searchAndFilterArgs(),
       hasPickCode: '1',
       'filter_BETWEENS_o.expected_delivery_date': deliveryDayRange(this.deliveryDate),
     }
-  }
-
-  dealContentJson(json: JsonMap): SortingByProductsListItemModel {
-    return SortingByProductsListItemModel.fromJson(json)
   }
 
   /** After page 1: the product, the order line and its sorting line found again, or let go. */
@@ -174,21 +154,7 @@ export class SortingByProductsLogic extends DefaultPagingListLogic<SortingByProd
     this.refilter()
   }
 
-  async onTapSelectRoute(): Promise<void> {
-    if (await this.filters.chooseRoute()) this.refilter()
-  }
-
-  async onTapSelectCustomer(): Promise<void> {
-    if (await this.filters.chooseCustomer()) this.refilter()
-  }
-
-  async onTapSelectCategory(): Promise<void> {
-    await this.filters.chooseCategory()
-    this.refilter()
-  }
-
-  private refilter(): void {
-    if (this.isClosed) return
+  protected refilter(): void {
     this.refreshController.callRefresh()
     this.update()
   }
