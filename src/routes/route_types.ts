@@ -15,6 +15,7 @@ import type {
   SelectionSpecProductsConfig,
 } from '../pages/public/selection/selection_spec_products/model'
 import type { DevicesAssetsListItemModel } from '../pages/setting/model'
+import type { ImmediateBatchItemList, UnplannedBatchItemList } from '../pages/immediate_order/model'
 import { RouteNames, type RouteName } from './route_names'
 
 /** A bill's id as a record holds it (a decimal text) or as plain JSON gives it. */
@@ -25,6 +26,18 @@ export type NoArguments = RouteTypes<undefined, undefined>
 
 /** The single-choice pickers: the id of the row to preselect; the chosen row's map back. */
 type SelectionFrameTypes = RouteTypes<{ id?: string | number | bigint }, Record<string, unknown>>
+
+/** An immediate or unplanned order's screens: the order's id. */
+type OrderTypes = RouteTypes<{ orderId: string | number }, undefined>
+
+/**
+ * The out-batch pickers of an order line: the line's product and outbound total, and the line's
+ * own list of chosen batches, which the picker edits in place and hands back.
+ */
+type OrderOutBatchTypes<B> = RouteTypes<
+  { proId?: string; proUnit?: string; currentWeight?: number; selectedBatchList?: B[] },
+  { selectedBatchList: B[] }
+>
 
 declare module '../platform/navigator/route' {
   interface RouteTypeMap {
@@ -148,13 +161,13 @@ declare module '../platform/navigator/route' {
     [RouteNames.pickingMaterialReturnBatch]: NoArguments
     [RouteNames.sortingByProducts]: NoArguments
     [RouteNames.immediateOrderList]: NoArguments
-    [RouteNames.immediateOrderDetail]: NoArguments
-    [RouteNames.immediateOrderProductsEdit]: NoArguments
-    [RouteNames.immediateOrderProductOutBatch]: NoArguments
+    [RouteNames.immediateOrderDetail]: OrderTypes
+    [RouteNames.immediateOrderProductsEdit]: OrderTypes
+    [RouteNames.immediateOrderProductOutBatch]: OrderOutBatchTypes<ImmediateBatchItemList>
     [RouteNames.unplannedOrderList]: NoArguments
-    [RouteNames.unplannedOrderDetail]: NoArguments
-    [RouteNames.unplannedOrderProductsEdit]: NoArguments
-    [RouteNames.unplannedOrderProductOutBatch]: NoArguments
+    [RouteNames.unplannedOrderDetail]: OrderTypes
+    [RouteNames.unplannedOrderProductsEdit]: OrderTypes
+    [RouteNames.unplannedOrderProductOutBatch]: OrderOutBatchTypes<UnplannedBatchItemList>
     [RouteNames.sortingByCodeHistory]: NoArguments
     [RouteNames.sortingByCustomerList]: NoArguments
     [RouteNames.productsOrderList]: NoArguments

@@ -186,12 +186,12 @@ function buildPages(): readonly RoutePage[] {
     page(RouteNames.turnoverMaterialEdit, placeholder), // TurnoverMaterialEditPage, TurnoverMaterialEditLogic
     page(RouteNames.pickingMaterialReturnBatch, placeholder), // PickingMaterialReturnProductBatchPage, PickingMaterialReturnProductBatchLogic
     page(RouteNames.sortingByProducts, placeholder), // SortingByProductsPage, SortingByProductsLogic
-    page(RouteNames.immediateOrderList, placeholder), // ImmediateOrderListPage, ImmediateOrderListLogic
-    page(RouteNames.immediateOrderDetail, placeholder), // ImmediateOrderDetailPage, ImmediateOrderDetailLogic
+    page(RouteNames.immediateOrderList, lazyView(() => import('../pages/immediate_order/order_list/order_list_view'), 'ImmediateOrderListPage')),
+    page(RouteNames.immediateOrderDetail, lazyView(() => import('../pages/immediate_order/order_detail/order_detail_view'), 'ImmediateOrderDetailPage')),
     page(RouteNames.immediateOrderProductsEdit, placeholder), // ImmediateOrderProductEditPage, ImmediateOrderProductEditLogic
     page(RouteNames.immediateOrderProductOutBatch, placeholder), // ImmediateOrderProductOutBatchPage, ImmediateOrderProductOutBatchLogic
-    page(RouteNames.unplannedOrderList, placeholder), // UnplannedOrderListPage, UnplannedOrderListLogic
-    page(RouteNames.unplannedOrderDetail, placeholder), // UnplannedOrderDetailPage, UnplannedOrderDetailLogic
+    page(RouteNames.unplannedOrderList, lazyView(() => import('../pages/immediate_order/order_list/order_list_view'), 'UnplannedOrderListPage')),
+    page(RouteNames.unplannedOrderDetail, lazyView(() => import('../pages/immediate_order/order_detail/order_detail_view'), 'UnplannedOrderDetailPage')),
     page(RouteNames.unplannedOrderProductsEdit, placeholder), // UnplannedOrderProductEditPage, UnplannedOrderProductEditLogic
     page(RouteNames.unplannedOrderProductOutBatch, placeholder), // UnplannedOrderProductOutBatchPage, UnplannedOrderProductOutBatchLogic
     builderPage(RouteNames.sortingByCodeHistory, placeholder, placeholderLogic), // SortingByCodeHistoryPage, SortingByCodeHistoryLogic
