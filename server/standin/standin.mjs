@@ -24,6 +24,7 @@ import { purchaseDomain } from './domains/purchase/purchase.mjs'
 import { sortingDomain } from './domains/sorting/sorting.mjs'
 import { stockDomain } from './domains/stock/families.mjs'
 import { stockAdjustmentDomain } from './domains/stock_adjustment/stock_adjustment.mjs'
+import { receiptsDomain } from './domains/receipts/receipts.mjs'
 import { fail, StandinError } from './lib/envelope.mjs'
 import { Store } from './store/store.mjs'
 
@@ -46,6 +47,7 @@ const DOMAINS = [
   sortingDomain,
   immediateOrdersDomain,
   purchaseDomain,
+  receiptsDomain,
 ]
 
 /** @typedef {import('./core/request_log.mjs').LogEntry} LogEntry */

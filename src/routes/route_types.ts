@@ -70,10 +70,10 @@ declare module '../platform/navigator/route' {
     [RouteNames.deliveryVerificationOut]: NoArguments
     [RouteNames.deliveryBillsDetail]: NoArguments
     [RouteNames.storagePutByPurchaseList]: NoArguments
-    [RouteNames.storagePutByPurchaseDetail]: NoArguments
-    [RouteNames.storagePutByPurchaseProductEdit]: NoArguments
-    [RouteNames.storagePutByPurchaseVerification]: NoArguments
-    [RouteNames.storagePutByPurchaseAudit]: NoArguments
+    [RouteNames.storagePutByPurchaseDetail]: RouteTypes<{ id: BillId }, undefined>
+    [RouteNames.storagePutByPurchaseProductEdit]: RouteTypes<{ id: BillId }, undefined>
+    [RouteNames.storagePutByPurchaseVerification]: RouteTypes<{ id: BillId }, undefined>
+    [RouteNames.storagePutByPurchaseAudit]: RouteTypes<{ billId: BillId }, undefined>
     [RouteNames.storageOutBySalesList]: NoArguments
     [RouteNames.storageOutBySalesDetail]: NoArguments
     /** Without an id: every product's stock changes. */

@@ -114,7 +114,7 @@ function buildPages(): readonly RoutePage[] {
     page(RouteNames.deliveryTasksAlreadyList, placeholder), // DeliveryTasksAlreadyListPage, DeliveryTasksAlreadyListLogic
     page(RouteNames.deliveryVerificationOut, placeholder), // DeliveryVerificationOut, StorageAdjustmentCreateLogic of pages/delivery/delivery_verification_out
     page(RouteNames.deliveryBillsDetail, placeholder), // DeliveryTasksDetailPage, DeliveryTasksDetailLogic
-    page(RouteNames.storagePutByPurchaseList, placeholder), // StoragePutByPurchaseListPage, StoragePutByPurchaseListLogic
+    page(RouteNames.storagePutByPurchaseList, lazyView(() => import('../pages/storage_put/storage_put_by_purchase_list/storage_put_by_purchase_list_view'), 'StoragePutByPurchaseListPage')),
     page(RouteNames.storagePutByPurchaseDetail, placeholder), // StoragePutByPurchaseDetailPage, StoragePutByPurchaseDetailLogic
     page(RouteNames.storagePutByPurchaseProductEdit, placeholder), // StoragePutByPurchaseProductEditPage, StoragePutByPurchaseProductEditLogic
     page(RouteNames.storagePutByPurchaseVerification, placeholder), // StoragePutByPurchaseVerificationPage, StoragePutByPurchaseVerificationLogic

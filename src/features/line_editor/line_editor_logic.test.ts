@@ -52,7 +52,11 @@ describe('the current line', () => {
 
   it.each([
     ['keeps the line of the same key, taken anew from the reply', threeLines.lines, '土豆'],
-    ['falls back to the first line when the reply lacks it', [threeLines.lines[0], threeLines.lines[2]], '白菜'],
+    [
+      'falls back to the first line when the reply lacks it',
+      [threeLines.lines[0], threeLines.lines[2]],
+      '白菜',
+    ],
   ])('a reload %s', async (_, lines, shown) => {
     const logic = await opened()
     await logic.selectLine(logic.lines[1]!)
@@ -112,7 +116,11 @@ describe('switching lines', () => {
     const pending = logic.selectLine(logic.lines[0]!)
     await answerDialog('confirm')
     await pending
-    expect([logic.current?.editQty, logic.current?.isUnchanged, logic.qtyText.text]).toEqual(['10', true, '10'])
+    expect([logic.current?.editQty, logic.current?.isUnchanged, logic.qtyText.text]).toEqual([
+      '10',
+      true,
+      '10',
+    ])
   })
 
   it('asks when the hook names another unsaved change (a photo), with the quantities unchanged', async () => {
@@ -245,14 +253,17 @@ describe('the scale', () => {
     ['斤', 0, '1.25', '2.5'],
     ['克', 1, '2.01', '2010.0'],
     ['kg', 2, '2.00', '2.0'],
-  ])("writes the weight in the line's unit (%s) as its shortest decimal, with the toast", async (_, index, kg, text) => {
-    const logic = await opened()
-    logic.enableScale()
-    const scales = Registry.find(ElectronicScalesLogic)
-    scales.isBluetoothConnected.value = true
-    scales.weightText.value = kg
-    await logic.selectLine(logic.lines[index]!)
-    expect(logic.readScale()).toBe(true)
-    expect([logic.qtyText.text, toastDouble.toasts]).toEqual([text, ['已自动换算计量单位，请自行核实']])
-  })
+  ])(
+    "writes the weight in the line's unit (%s) as its shortest decimal, with the toast",
+    async (_, index, kg, text) => {
+      const logic = await opened()
+      logic.enableScale()
+      const scales = Registry.find(ElectronicScalesLogic)
+      scales.isBluetoothConnected.value = true
+      scales.weightText.value = kg
+      await logic.selectLine(logic.lines[index]!)
+      expect(logic.readScale()).toBe(true)
+      expect([logic.qtyText.text, toastDouble.toasts]).toEqual([text, ['已自动换算计量单位，请自行核实']])
+    },
+  )
 })

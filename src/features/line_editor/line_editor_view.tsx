@@ -29,13 +29,13 @@ export interface LineEditorScaffoldProps<L extends EditableLine> {
   withScale?: boolean
 }
 
-export function LineEditorScaffold<L extends EditableLine>(
-  props: LineEditorScaffoldProps<L>,
-): ReactElement {
+export function LineEditorScaffold<L extends EditableLine>(props: LineEditorScaffoldProps<L>): ReactElement {
   const { logic } = props
   const current = logic.current
   const bar =
-    current === undefined ? undefined : (props.bottomBar?.(current) ?? <SaveBar onSave={() => void logic.save()} />)
+    current === undefined
+      ? undefined
+      : (props.bottomBar?.(current) ?? <SaveBar onSave={() => void logic.save()} />)
   return (
     <Scaffold
       title={props.title}
@@ -96,7 +96,9 @@ function LineEntry(props: {
         font: 'inherit',
       }}
     >
-      <span style={{ flex: 'none', width: space(5), background: isCurrent ? color.success : 'transparent' }} />
+      <span
+        style={{ flex: 'none', width: space(5), background: isCurrent ? color.success : 'transparent' }}
+      />
       <span
         style={{
           flex: 1,

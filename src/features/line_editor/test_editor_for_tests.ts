@@ -17,11 +17,24 @@ export class TestLine extends defineRecord('test line', {
   editQty: string | undefined
 }
 
-export class TestBill extends defineRecord('test bill', { id: Field.id, lines: Field.list(() => TestLine) }) {}
+export class TestBill extends defineRecord('test bill', {
+  id: Field.id,
+  lines: Field.list(() => TestLine),
+}) {}
 
 export const okResult = <T>(data: T): CallResult<T> => ({ ok: true, data })
-export const refusedResult: CallResult<never> = { ok: false, code: 500, message: '单据状态已变更', outcomeUnknown: false }
-export const lostResult: CallResult<never> = { ok: false, code: -1, message: '网络异常', outcomeUnknown: true }
+export const refusedResult: CallResult<never> = {
+  ok: false,
+  code: 500,
+  message: '单据状态已变更',
+  outcomeUnknown: false,
+}
+export const lostResult: CallResult<never> = {
+  ok: false,
+  code: -1,
+  message: '网络异常',
+  outcomeUnknown: true,
+}
 
 /** What the editor's loads read (anew each time), what its saves get, and the reloads below. */
 export const testEditorServer = {
@@ -102,4 +115,3 @@ export const threeLines = {
     { id: 3, name: '西红柿', qty: 2, unit: 'kg' },
   ],
 }
-
