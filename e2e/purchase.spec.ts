@@ -365,3 +365,107 @@ test.describe('the supplier', () => {
     await expect(page.getByRole('button', { name: /备货|发货|收货/ })).toHaveCount(0)
   })
 })
+
+test.describe('the line editor', () => {
+  const editorPane = (page: Page) => page.getByRole('region', { name: '商品信息' }).last()
+  const entry = (page: Page, name: string) =>
+    page.getByRole('navigation', { name: '商品列表' }).getByRole('button', { name })
+
+  test.beforeEach(async ({ signedIn }) => {
+    await signedIn('admin')
+  })
+
+  test('from the bar: "0.00" empties on focus, "计算" both ways, the exact body, the detail reloaded', async ({
+    page,
+    standin,
+    openRoute,
+  }) => {
+    await openRoute('/purchaseBillsDetail', { id: 6001 })
+    await page.getByRole('button', { name: '编辑', exact: true }).click()
+    await expect(page.getByRole('heading', { name: '商品编辑' })).toBeVisible()
+    await expect(entry(page, '菠菜 10斤/箱')).toHaveAttribute('aria-pressed', 'true')
+    const price = page.getByRole('textbox', { name: '采购单价' })
+    const quantity = page.getByRole('textbox', { name: '采购重量' })
+    const amount = page.getByRole('textbox', { name: '采购金额' })
+    await expect(price).toHaveValue('0.00')
+    await expect(quantity).toHaveValue('2.00')
+    await expect(editorPane(page)).toContainText('箱 (24斤)')
+    await price.click()
+    await expect(price).toHaveValue('')
+
+    await amount.fill('10')
+    await quantity.fill('3')
+    await expect(editorPane(page)).toContainText('箱 (36斤)')
+    await page.getByRole('button', { name: '计算采购单价' }).click()
+    await expect(toast(page, '已为您自动计算采购单价')).toBeVisible()
+    await expect(price).toHaveValue('3.33')
+    await expect(amount).toHaveValue('10.00')
+    await price.fill('3.5')
+    await quantity.fill('4')
+    await page.getByRole('button', { name: '计算采购金额' }).click()
+    await expect(amount).toHaveValue('14.00')
+
+    await quantity.fill('2.50')
+    await page.getByRole('textbox', { name: '备注' }).fill('早到')
+    await page.getByRole('button', { name: '保存' }).click()
+    await dialogButton(page, '确定').click()
+    await expect(toast(page, '保存成功')).toBeVisible()
+    expect(requestsTo(standin, 'PUT', '/tenant/purchaseBillProducts/7001')[0]?.body).toBe(
+      '{"billId":6001,"purchaseUnitPrice":"3.50","purchaseQuantityP":"2.50","purchaseQuantityB":"30","purchaseAmount":"14.00","description":"早到"}',
+    )
+    expect(one(standin, 'purchaseBillProducts', 7001)).toMatchObject({
+      purchaseQuantityB: 30,
+      purchaseAmount: 14,
+    })
+    await expect(quantity).toHaveValue('2.50')
+    await expect.poll(() => requestsTo(standin, 'GET', '/tenant/purchaseBills/6001').length).toBe(4)
+    await page.getByRole('button', { name: '返回' }).click()
+    await expect(page.getByText('¥ 29.00')).toBeVisible()
+  })
+
+  test('from a line\'s tag; "-5" typed and saved at once is refused; a switch from a changed line asks', async ({
+    page,
+    standin,
+    openRoute,
+  }) => {
+    await openRoute('/purchaseBillsDetail', { id: 6001 })
+    await page.getByTestId('bill-line').nth(2).getByRole('button', { name: /编辑/ }).click()
+    await expect(entry(page, '土鸡蛋 散装/个')).toHaveAttribute('aria-pressed', 'true')
+    const quantity = page.getByRole('textbox', { name: '采购数量' })
+    await expect(quantity).toHaveValue('5.00')
+    await quantity.fill('-5')
+    await page.getByRole('button', { name: '保存' }).click()
+    await expect(toast(page, '请输入采购数量')).toBeVisible()
+    await expect(page.getByRole('dialog')).toHaveCount(0)
+    expect(requestsTo(standin, 'PUT', '/tenant/purchaseBillProducts/7003')).toHaveLength(0)
+
+    await quantity.fill('6')
+    await entry(page, '菠菜 散装/斤').click()
+    await expect(page.getByRole('dialog')).toContainText('该商品已被修改，切换将忽略此修改，是否继续？')
+    await dialogButton(page, '确定').click()
+    await expect(entry(page, '菠菜 散装/斤')).toHaveAttribute('aria-pressed', 'true')
+  })
+
+  test('a bill submitted elsewhere refuses the save; deleting the last line leaves no form', async ({
+    page,
+    standin,
+    openRoute,
+  }) => {
+    await openRoute('/purchaseBillsProductsEdit', { id: 6003, type: 0, selectProductModel: null })
+    const amount = page.getByRole('textbox', { name: '采购金额' })
+    await amount.fill('12')
+    standin.put('purchaseBills', { ...one(standin, 'purchaseBills', 6003), status: 2 })
+    await page.getByRole('button', { name: '保存' }).click()
+    await dialogButton(page, '确定').click()
+    await expect(toast(page, '单据状态已变更')).toBeVisible()
+    await expect(amount).toHaveValue('12.00')
+
+    standin.put('purchaseBills', { ...one(standin, 'purchaseBills', 6003), status: 0 })
+    await page.getByRole('button', { name: '删除' }).click()
+    await dialogButton(page, '确定').click()
+    await expect(toast(page, '删除成功')).toBeVisible()
+    await expect(amount).toHaveCount(0)
+    await expect(page.getByRole('button', { name: '保存' })).toHaveCount(0)
+    expect(standin.find('purchaseBillProducts', { billId: 6003 })).toHaveLength(0)
+  })
+})

@@ -104,7 +104,7 @@ function buildPages(): readonly RoutePage[] {
     page(RouteNames.purchaseTasksList, lazyView(() => import('../pages/purchase/purchase_tasks_list/purchase_tasks_list_view'), 'PurchaseTasksListPage')),
     page(RouteNames.purchaseBillsList, lazyView(() => import('../pages/purchase/purchase_bills_list/purchase_bills_list_view'), 'PurchaseBillsListPage')),
     page(RouteNames.purchaseBillsDetail, lazyView(() => import('../pages/purchase/purchase_bills_detail/purchase_bills_detail_view'), 'PurchaseBillsDetailPage')),
-    page(RouteNames.purchaseBillsProductsEdit, placeholder), // PurchaseBillsProductsEditPage, PurchaseBillsProductsEditLogic
+    page(RouteNames.purchaseBillsProductsEdit, lazyView(() => import('../pages/purchase/purchase_bills_products_edit/purchase_bills_products_edit_view'), 'PurchaseBillsProductsEditPage')),
     page(RouteNames.supplierPurchaseBillsList, lazyView(() => import('../pages/purchase/supplier_purchase_bills_list/supplier_purchase_bills_list_view'), 'SupplierPurchaseBillsListPage')),
     page(RouteNames.supplierPurchaseBillsDetail, lazyView(() => import('../pages/purchase/supplier_purchase_bills_detail/supplier_purchase_bills_detail_view'), 'SupplierPurchaseBillsDetailPage')),
     page(RouteNames.sortingMain, placeholder), // SortingMainPage, SortingMainLogic
