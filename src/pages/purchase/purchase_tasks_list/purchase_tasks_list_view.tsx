@@ -146,8 +146,12 @@ function TaskRow(props: { task: PurchaseTasksListItemModel; logic: PurchaseTasks
           }}
         >
           <div style={{ display: 'flex', gap: space(10) }}>
-            <span>建议采购：{task.sugPurchaseQuantity ?? '-'}</span>
-            <span>供应商：{StringUtils.formatText(task.supplierName)}</span>
+            <span style={{ flex: 'none', whiteSpace: 'nowrap' }}>
+              建议采购：{task.sugPurchaseQuantity ?? '-'}
+            </span>
+            <span style={{ minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+              供应商：{StringUtils.formatText(task.supplierName)}
+            </span>
           </div>
           <div>发布时间：{StringUtils.formatTime(task.assignTime, { defValue: '未发布' })}</div>
         </div>
