@@ -1,6 +1,7 @@
 // Paged lists against the stand-in's stock adjustment bills (37 seeded, 28 of them "手动创建").
 import type { Page } from '@playwright/test'
 import { expect, requestsTo, test, type Standin } from './fixtures'
+import { touchDrag } from './helpers/touch_drag'
 
 const LIST_PATH = '/tenant/stockCtlBill'
 
@@ -16,25 +17,6 @@ const cards = (page: Page) => page.getByTestId('list-item-card')
 
 async function scrollToEnd(page: Page, testId = 'paging-list-scroller'): Promise<void> {
   await page.getByTestId(testId).evaluate((el) => el.scrollTo(0, el.scrollHeight))
-}
-
-/** A one-finger drag on the screen, through the browser's touch input. */
-async function touchDrag(
-  page: Page,
-  from: { x: number; y: number },
-  by: { dx?: number; dy?: number },
-  beforeRelease: () => Promise<void> = async () => {},
-): Promise<void> {
-  const { dx = 0, dy = 0 } = by
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] })
-  for (let step = 1; step <= 10; step++) {
-    const point = { x: from.x + (dx * step) / 10, y: from.y + (dy * step) / 10 }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] })
-  }
-  await beforeRelease()
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
 }
 
 test.describe('paged list', () => {

@@ -208,6 +208,70 @@ const CUSTOMERS = {
     tel: '13900000013',
     address: '东城区东四北大街 88 号',
   },
+  4: {
+    name: '市人民医院职工餐厅',
+    route: '西城二线',
+    routeId: 504,
+    user: '孙主任',
+    tel: '13900000004',
+    address: '西城区阜成门内大街 6 号',
+  },
+  6: {
+    name: '老北京涮肉坊',
+    route: '朝阳二线',
+    routeId: 506,
+    user: '钱老板',
+    tel: '13900000006',
+    address: '朝阳区三里屯路 12 号',
+  },
+  7: {
+    name: '阳光幼儿园',
+    route: '海淀一线',
+    routeId: 507,
+    user: '吴园长',
+    tel: '13900000007',
+    address: '海淀区学院路 30 号',
+  },
+  8: {
+    name: '科技园员工食堂',
+    route: '海淀二线',
+    routeId: 508,
+    user: '郑经理',
+    tel: '13900000008',
+    address: '海淀区上地十街 1 号',
+  },
+  9: {
+    name: '悦来客栈',
+    route: '丰台一线',
+    routeId: 509,
+    user: '冯掌柜',
+    tel: '13900000009',
+    address: '丰台区南三环西路 16 号',
+  },
+  10: {
+    name: '小南国餐厅',
+    route: '通州一线',
+    routeId: 510,
+    user: '陈主管',
+    tel: '13900000010',
+    address: '通州区新华大街 58 号',
+  },
+  11: {
+    name: '新华书店员工餐厅',
+    route: '昌平一线',
+    routeId: 511,
+    user: '褚师傅',
+    tel: '13900000011',
+    address: '昌平区府学路 9 号',
+  },
+  12: {
+    name: '蓝海大酒店',
+    route: '大兴一线',
+    routeId: 512,
+    user: '卫经理',
+    tel: '13900000012',
+    address: '大兴区兴华大街 3 号',
+  },
   31: {
     name: null,
     route: '海淀一线',
@@ -237,6 +301,7 @@ const SUPPLIER = {
  * @property {Array<Record<string, unknown>> | null} [relSuppliers] suppliers related to the product
  * @property {number} [pickSupplierId] the supplier that sorts the line (0: the centre)
  * @property {[number, number]} [change] [changeTag, changeDiffStatus]
+ * @property {{ uid: number, at: string }} [handled] who settled the difference, when (time of the seed day)
  * @property {boolean} [deleted]
  * @property {string} [remarks]
  * @property {Array<{ at: string, total: number, noUnit?: boolean }>} [flows] reports made (oldest first)
@@ -431,6 +496,111 @@ export const ORDER_CASES = [
       },
     ],
   },
+  // the sorting lists: an order sorted 2.5, 0, 0 with a supplier line and a buy-unit line; an
+  // order without lines; one with a line without a code; differences added, decreased and
+  // settled, deleted and settled, increased and open; enough customers due the next day for
+  // more than one page
+  {
+    id: 60101,
+    customer: 4,
+    status: 4,
+    at: '08:50',
+    lines: [
+      {
+        id: 70101,
+        spec: 30008,
+        pickCode: 880101,
+        ordered: 5,
+        sorted: 2.5,
+        reporter: { uid: 10005, user: '李秀英', at: '10:50' },
+        relSuppliers: [{ supplier_id: 702, supplier_name: SUPPLIER[702] }],
+        pickSupplierId: 702,
+        flows: [{ at: '10:50', total: 2.5 }],
+      },
+      { id: 70102, spec: 30002, pickCode: 880102, ordered: 30, buyUnit: { unit: '箱', num: 3 } },
+      { id: 70103, spec: 30004, pickCode: 880103, ordered: 4, change: [10, 10] },
+    ],
+  },
+  { id: 60102, customer: 6, status: 4, at: '08:52', lines: [] },
+  {
+    id: 60103,
+    customer: 7,
+    status: 8,
+    at: '08:55',
+    lines: [
+      {
+        id: 70104,
+        spec: 30003,
+        pickCode: 880104,
+        ordered: 3,
+        sorted: 3,
+        reporter: { uid: 10002, user: '王建国', at: '09:50' },
+        change: [40, 20],
+        handled: { uid: 10002, at: '10:05' },
+        flows: [{ at: '09:50', total: 3 }],
+      },
+      { id: 70105, spec: 30001, pickCode: null, ordered: 2 },
+    ],
+  },
+  {
+    id: 60104,
+    customer: 8,
+    status: 4,
+    at: '09:01',
+    lines: [
+      {
+        id: 70106,
+        spec: 30005,
+        pickCode: 880105,
+        ordered: 2,
+        sorted: 2,
+        reporter: { uid: 10002, user: '王建国', at: '09:30' },
+        change: [20, 20],
+        handled: { uid: 10002, at: '10:15' },
+        deleted: true,
+        flows: [{ at: '09:30', total: 2 }],
+      },
+      { id: 70107, spec: 30007, pickCode: 880106, ordered: 1 },
+    ],
+  },
+  {
+    id: 60105,
+    customer: 9,
+    status: 4,
+    at: '09:05',
+    lines: [{ id: 70108, spec: 30009, pickCode: 880107, ordered: 8 }],
+  },
+  {
+    id: 60106,
+    customer: 10,
+    status: 4,
+    at: '09:08',
+    lines: [{ id: 70109, spec: 30015, pickCode: 880108, ordered: 1.5, change: [30, 10] }],
+  },
+  {
+    id: 60107,
+    customer: 11,
+    status: 8,
+    at: '09:12',
+    lines: [
+      {
+        id: 70110,
+        spec: 30001,
+        pickCode: 880109,
+        ordered: 6,
+        sorted: 6,
+        reporter: { uid: 10005, user: '李秀英', at: '10:55' },
+        flows: [{ at: '10:55', total: 6 }],
+      },
+    ],
+  },
+  {
+    id: 60108,
+    customer: 12,
+    status: 4,
+    at: '09:15',
+    lines: [{ id: 70111, spec: 30036, pickCode: 880110, ordered: 3 }],
+  },
 ]
 
 const STAMPS_BY = '李秀英'
@@ -521,8 +691,8 @@ function lineRecord(day, o, l) {
     relSupplierList: l.relSuppliers ?? null,
     changeTag: l.change?.[0] ?? 0,
     changeDiffStatus: l.change?.[1] ?? 0,
-    changeDiffHandlerUid: null,
-    changeDiffHandlingTime: null,
+    changeDiffHandlerUid: l.handled?.uid ?? null,
+    changeDiffHandlingTime: l.handled ? day.at(0, l.handled.at) : null,
     isDeleted: l.deleted ? 1 : 0,
     lastReportTime: l.reporter ? day.at(0, l.reporter.at) : 0,
     lastReportUid: l.reporter?.uid ?? null,

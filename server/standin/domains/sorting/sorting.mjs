@@ -20,6 +20,7 @@ import {
 } from '../orders/families.mjs'
 import { seedReportFlow } from '../orders/seed.mjs'
 import { BY_PRODUCTS_PREFIXES, byProductsRoutes } from './by_products.mjs'
+import { sortingListRoutes } from './sorting_lists.mjs'
 
 /** @typedef {import('../../core/dispatch.mjs').HandlerContext} HandlerContext */
 /** @typedef {import('../../store/family.mjs').StoredRecord} StoredRecord */
@@ -259,5 +260,6 @@ export const sortingDomain = {
     })
     api.get('tenant', '/tenant/sorting/reportFlow', (ctx) => ok(reportsOf(ctx)))
     byProductsRoutes(api, { checkReport, applyReport })
+    sortingListRoutes(api)
   },
 }
