@@ -568,7 +568,7 @@ export const ORDER_CASES = [
     customer: 9,
     status: 4,
     at: '09:05',
-    lines: [{ id: 70108, spec: 30009, pickCode: 880107, ordered: 8 }],
+    lines: [{ id: 70108, spec: 30036, pickCode: 880107, ordered: 8 }],
   },
   {
     id: 60106,
@@ -585,7 +585,7 @@ export const ORDER_CASES = [
     lines: [
       {
         id: 70110,
-        spec: 30001,
+        spec: 30015,
         pickCode: 880109,
         ordered: 6,
         sorted: 6,

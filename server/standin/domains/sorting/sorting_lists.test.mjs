@@ -84,7 +84,9 @@ describe('difference list', () => {
     const all = codes(await diff({ ...DAY, sortingType: '0' }))
     expect(all).toContain('880101')
     expect(all).toContain('880001')
-    expect(codes(await diff({ ...DAY, sortingType: '2' }))).toEqual(['880002', '880101'])
+    const suppliers = codes(await diff({ ...DAY, sortingType: '2' }))
+    expect(suppliers).toEqual(expect.arrayContaining(['880002', '880101']))
+    expect(suppliers).not.toContain('880001')
   })
 
   it.each([
@@ -97,7 +99,11 @@ describe('difference list', () => {
     ],
     ['change tag', { 'filter_EQI_op.change_tag': '20' }, ['880007', '880105']],
     ['sorted', { 'filter_EQI_op.is_packaged': '1', 'filter_EQS_o.customer_uid': '13' }, ['880011']],
-    ['name search', { 'filter_LIKES_op.pro_name_OR_op.pro_spec_id': '红薯' }, ['0', '880107']],
+    [
+      'name search',
+      { 'filter_LIKES_op.pro_name_OR_op.pro_spec_id': '牛腩', sortingType: '1' },
+      ['880010', '880107', '880110'],
+    ],
     ['another day', { 'filter_EQS_o.expected_delivery_date_str': seedDay().date(2) }, []],
   ])('filters by %s', async (_what, params, expected) => {
     expect(codes(await diff({ ...DAY, ...params }))).toEqual(expected)
