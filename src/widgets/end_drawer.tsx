@@ -2,11 +2,9 @@
 // controller's `open()` is called (no swipe opens it), and closes through `close()`, a tap on
 // the shade beside it, or the system Back.
 import { Popup } from 'antd-mobile'
-import { useContext, useEffect, useSyncExternalStore, type ReactElement, type ReactNode } from 'react'
-import { rootNavigator } from '../platform/navigator/navigator'
-import { RouteContext } from '../platform/navigator/route_context'
-import { overlay } from '../platform/overlay/overlay'
+import { useSyncExternalStore, type ReactElement, type ReactNode } from 'react'
 import { usePopupState } from '../platform/overlay/popup_state'
+import { useBackCloses } from '../platform/overlay/use_back_closes'
 import { color } from '../utils/theme_utils/tokens'
 
 /** The open state of one end drawer; a screen's controller holds it and opens the drawer. */
@@ -54,19 +52,8 @@ export interface EndDrawerProps {
 export function EndDrawer(props: EndDrawerProps): ReactElement {
   const { controller } = props
   const open = useSyncExternalStore(controller.subscribe, controller.getSnapshot)
-  const route = useContext(RouteContext)
   const motion = usePopupState(open)
-  useEffect(() => {
-    if (!open) return
-    // Back closes the drawer first; a loading box or a dialog takes the Back itself, and a
-    // route above the screen closes as usual.
-    return rootNavigator.addBackInterceptor(() => {
-      if (overlay.has('loading') || overlay.has('dialog')) return false
-      if (route && rootNavigator.top !== route) return false
-      controller.close()
-      return true
-    })
-  }, [open, controller, route])
+  useBackCloses(open, () => controller.close())
   return (
     <Popup
       {...motion}

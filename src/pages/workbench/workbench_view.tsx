@@ -2,6 +2,7 @@ import { memo, useLayoutEffect, useRef, useState, type CSSProperties, type React
 import { Popup } from 'antd-mobile'
 import { useLogic } from '../../platform/use_logic'
 import { usePopupState } from '../../platform/overlay/popup_state'
+import { useBackCloses } from '../../platform/overlay/use_back_closes'
 import { UserDataUtils } from '../../data/protocol/user_data_utils'
 import { DeviceUtils } from '../../utils/device_utils'
 import { ImageUtils } from '../../utils/image_utils'
@@ -251,6 +252,7 @@ export function WorkbenchPage(): ReactElement {
     requestAnimationFrame(() => setDrawerOpen(true))
   }
   const drawerMotion = usePopupState(drawerOpen)
+  useBackCloses(drawerOpen, () => setDrawerOpen(false))
   const wide = useIsWideScreen()
   useLayoutEffect(() => logic.onShown(), [logic])
   const groups = logic.groups()

@@ -192,6 +192,17 @@ export class NavigatorEngine {
     return () => history.stop()
   }
 
+  /** Esc (a station's keyboard) does what the system Back does. */
+  attachEscape(target: Window = window): () => void {
+    const onKey = (e: KeyboardEvent): void => {
+      if (e.key !== 'Escape' || e.defaultPrevented || e.isComposing || e.repeat) return
+      e.preventDefault()
+      this.systemBack()
+    }
+    target.addEventListener('keydown', onKey)
+    return () => target.removeEventListener('keydown', onKey)
+  }
+
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener)
     return () => this.listeners.delete(listener)

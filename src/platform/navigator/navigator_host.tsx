@@ -168,6 +168,7 @@ export function NavigatorHost({ initialRoute, initialArguments, pages, history =
   })
   const stack = useSyncExternalStore(rootNavigator.subscribe, rootNavigator.getSnapshot)
   useEffect(() => (history ? rootNavigator.attachHistory() : undefined), [history])
+  useEffect(() => (history ? rootNavigator.attachEscape() : undefined), [history])
   const exiting = useExitingRoutes(stack)
   const shown = visibleRoutes(stack)
   const top = stack[stack.length - 1]

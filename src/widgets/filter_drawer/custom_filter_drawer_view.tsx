@@ -17,6 +17,7 @@ import {
   useState,
 } from 'react'
 import { usePopupState } from '../../platform/overlay/popup_state'
+import { useBackCloses } from '../../platform/overlay/use_back_closes'
 import { DeviceUtils } from '../../utils/device_utils'
 import { u } from '../../utils/screen_units'
 import { BasicIcon } from '../basic_icons'
@@ -133,6 +134,7 @@ export function CustomFilterDrawerView(props: CustomFilterDrawerViewProps): Reac
 const DrawerPopup = memo(function DrawerPopup(props: CustomFilterDrawerViewProps): ReactElement {
   const scope = useDrawerScope()
   const motion = usePopupState(scope.isOpen)
+  useBackCloses(scope.isOpen, scope.close)
   return (
     <Popup
       {...motion}

@@ -233,9 +233,11 @@ export function UserLoginPage(): ReactElement {
             value={logic.password}
             onChange={(e) => logic.setPassword(e.currentTarget.value, typedText(e.nativeEvent))}
             onKeyDown={(e) => {
-              if (e.key === 'Enter') {
+              // Enter signs in, as the button does
+              if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
                 e.preventDefault()
                 e.currentTarget.blur()
+                logic.login()
               }
             }}
             style={inputStyle}
