@@ -91,6 +91,18 @@ describe('one toast at a time', () => {
     vi.advanceTimersByTime(1)
     expect(groups()).toEqual(['loading:正在提交中...'])
   })
+
+  it('a text the toast showing already says keeps that toast, for 2 s from the repeat', () => {
+    vi.useFakeTimers()
+    ToastUtils.showToast('异常：网络异常，请检查你的网络！')
+    vi.advanceTimersByTime(1000)
+    ToastUtils.showToast('网络异常，请检查你的网络！')
+    expect(groups()).toEqual(['toast:异常：网络异常，请检查你的网络！'])
+    vi.advanceTimersByTime(1999)
+    expect(groups()).toEqual(['toast:异常：网络异常，请检查你的网络！'])
+    vi.advanceTimersByTime(1)
+    expect(groups()).toEqual([])
+  })
 })
 
 describe('dialogs', () => {

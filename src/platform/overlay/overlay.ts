@@ -81,12 +81,20 @@ export class OverlayEngine {
   private readonly timers = new Map<number, ReturnType<typeof setTimeout>>()
   private readonly listeners = new Set<() => void>()
 
-  /** A text toast for `durationMs`, in place of the toast showing (one toast at a time). */
+  /**
+   * A text toast for `durationMs`, in place of the toast showing (one toast at a time). A text
+   * that the toast showing already says (a screen repeating the message of the request's own
+   * toast) keeps that toast, for `durationMs` from now.
+   */
   showToast(text: string, durationMs = TOAST_MS): OverlayHandle {
-    const item: ToastItem = { group: 'toast', id: this.nextId++, text }
-    for (const shown of this.list) if (shown.group === 'toast') this.clearTimer(shown.id)
-    this.list = this.list.filter((i) => i.group !== 'toast')
-    this.add(item)
+    const showing = this.list.find((i): i is ToastItem => i.group === 'toast')
+    if (showing) this.clearTimer(showing.id)
+    const item: ToastItem =
+      showing && showing.text.includes(text) ? showing : { group: 'toast', id: this.nextId++, text }
+    if (item !== showing) {
+      this.list = this.list.filter((i) => i.group !== 'toast')
+      this.add(item)
+    }
     this.timers.set(
       item.id,
       setTimeout(() => this.remove(item.id), durationMs),
