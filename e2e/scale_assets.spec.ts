@@ -84,6 +84,27 @@ test.describe('scale assets', () => {
     expect(devices(standin).filter((d) => d.type === 10)).toHaveLength(3)
   })
 
+  test('a name of blanks only is refused like an empty one; the texts go out as typed', async ({
+    page,
+    openHarness,
+    standin,
+  }) => {
+    await openList(page, openHarness)
+    await page.getByRole('button', { name: '发现新设备，点击注册' }).click()
+    await expect(page.getByRole('heading', { name: '添加设备' })).toBeVisible()
+    await page.getByLabel('设备名称').fill('   ')
+    await page.getByLabel('设备品牌').fill('法雅')
+    await page.getByRole('button', { name: '新增设备' }).click()
+    await expect(toast(page, '请输入电子秤自定义名称')).toBeVisible()
+    expect(requestsTo(standin, 'POST', '/tenant/device')).toHaveLength(0)
+    await page.getByLabel('设备名称').fill(' 3号电子秤 ')
+    await page.getByRole('button', { name: '新增设备' }).click()
+    await expect(toast(page, '新增设备成功')).toBeVisible()
+    expect(requestsTo(standin, 'POST', '/tenant/device')[0]?.body).toBe(
+      '{"type":10,"name":" 3号电子秤 ","brand":"法雅","model":"","mac":"demo-faya-0002"}',
+    )
+  })
+
   test('a reply lost after the scale was registered reloads the list: the scale is there once, and no second tap adds it again', async ({
     page,
     openHarness,

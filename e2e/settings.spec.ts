@@ -43,15 +43,22 @@ async function routeTestServer(page: Page, serverUrl: string): Promise<void> {
   )
 }
 
-/** Answers "确定" to the restart question and waits for the app to start anew. */
-async function confirmRestart(page: Page, question = RESTART): Promise<void> {
+/**
+ * Answers "确定" to the restart question and waits for the app to start anew: on the login
+ * screen after a change that signed out, on the workbench when the session was kept.
+ */
+async function confirmRestart(
+  page: Page,
+  question = RESTART,
+  landsOn: 'login' | 'workbench' = 'login',
+): Promise<void> {
   const dialog = page.getByRole('dialog', { name: '提示' })
   await expect(dialog).toContainText(question)
   const restarted = page.waitForEvent('load')
   await dialog.getByRole('button', { name: '确定' }).click()
   await restarted
-  // a new start without a sign-in lands on the login screen
-  await expect(page.getByRole('button', { name: '登录' })).toBeVisible()
+  if (landsOn === 'login') await expect(page.getByRole('button', { name: '登录' })).toBeVisible()
+  else await expect(page.getByRole('heading', { name: '工作台' })).toBeVisible()
 }
 
 test.describe('developer configuration', () => {
@@ -76,15 +83,15 @@ test.describe('developer configuration', () => {
     await expect.poll(() => portsSeen(standin)).toEqual([9001, 9002])
     await openDeveloperConfigurations(page)
     await page.getByRole('combobox', { name: '服务器' }).selectOption({ label: '测试服务器' })
-    // a token of one server is never sent to another
-    expect(await stored(page, 'key_current_token')).toBeNull()
-    expect(await stored(page, 'key_current_user_info')).toBeNull()
-    expect(await stored(page, 'setting_config_developer_server_url')).toBeNull()
 
     standin.clearLog()
     addressed.length = 0
     await confirmRestart(page)
     expect(await stored(page, 'setting_config_developer_server_mode')).toBe('1')
+    // a token of one server is never sent to another
+    expect(await stored(page, 'key_current_token')).toBeNull()
+    expect(await stored(page, 'key_current_user_info')).toBeNull()
+    expect(await stored(page, 'setting_config_developer_server_url')).toBeNull()
     await signInThroughLogin(page, '13800000001')
     await expect(page.getByRole('heading', { name: '工作台' })).toBeVisible()
 
@@ -93,7 +100,7 @@ test.describe('developer configuration', () => {
     expect([...new Set(addressed)].sort()).toEqual(['http://127.0.0.1:9101', 'http://127.0.0.1:9102'])
   })
 
-  test('a token signed in after "取消" is not sent to the server of the next start', async ({
+  test('"取消" on a change of server keeps the server, its ports and the session', async ({
     page,
     openApp,
     standin,
@@ -102,21 +109,50 @@ test.describe('developer configuration', () => {
     await routeTestServer(page, serverUrl)
     await openApp()
     await signInThroughLogin(page, '13800000001')
+    const token = await stored(page, 'key_current_token')
     await openDeveloperConfigurations(page)
-    await page.getByRole('combobox', { name: '服务器' }).selectOption({ label: '测试服务器' })
+    const mode = page.getByRole('combobox', { name: '服务器' })
+    const before = await mode.inputValue()
+    await mode.selectOption({ label: '测试服务器' })
     await page.getByRole('dialog', { name: '提示' }).getByRole('button', { name: '取消' }).click()
-    // signed out: back on the workbench its counts go out without a token and lead to the login
+    await expect(mode).toHaveValue(before)
+    expect(await stored(page, 'setting_config_developer_server_mode')).toBe('3')
+    expect(await stored(page, 'setting_config_developer_server_url')).toBe(JSON.stringify(serverUrl))
+    expect(await stored(page, 'key_current_token')).toBe(token)
+
+    // still signed in: back on the workbench its counts go out with the token and are answered
+    standin.clearLog()
     await page.goBack()
     await expect(page.getByRole('heading', { name: '设置' })).toBeVisible()
     await page.goBack()
-    // each of its two requests answered 401 replaces the stack with the login; the second toast
-    // replaces the first
-    await expect(page.locator('.qm-toast')).toHaveCount(1)
-    await expect(page.getByRole('button', { name: '登录' })).toHaveCount(1)
-    // this page still talks to the server it started with
+    await expect(page.getByRole('heading', { name: '工作台' })).toBeVisible()
+    await expect.poll(() => portsSeen(standin)).toEqual([9001, 9002])
+    // the next start talks to the same server, the session kept
+    standin.clearLog()
+    await page.reload()
+    await expect(page.getByRole('heading', { name: '工作台' })).toBeVisible()
+    await expect.poll(() => portsSeen(standin)).toEqual([9001, 9002])
+    expect(
+      standin
+        .log()
+        .filter((e) => e.method !== 'OPTIONS')
+        .every((e) => e.headers.authorization === JSON.parse(token ?? '""')),
+    ).toBe(true)
+  })
+
+  test('a token is not sent to the server of a later start that did not issue it', async ({
+    page,
+    openApp,
+    standin,
+    serverUrl,
+  }) => {
+    await routeTestServer(page, serverUrl)
+    await openApp()
     await signInThroughLogin(page, '13800000001')
     const first = await stored(page, 'key_current_token')
     expect(first).not.toBeNull()
+    // the stored server mode changes under the kept token
+    await page.evaluate(() => localStorage.setItem('setting_config_developer_server_mode', '1'))
 
     standin.clearLog()
     await page.reload()
@@ -143,13 +179,12 @@ test.describe('developer configuration', () => {
     await expect(page.getByRole('textbox', { name: '自定义服务器地址' })).toHaveValue(serverUrl)
     await expect(page.getByRole('note')).toContainText('浏览器自身的代理设置')
 
-    // leave the custom server and come back: the stored address is gone
+    // leaving the custom server answered with "取消" keeps it and its address
     await server.selectOption({ label: '生产服务器' })
     await page.getByRole('dialog', { name: '提示' }).getByRole('button', { name: '取消' }).click()
-    await expect(page.getByRole('group', { name: '自定义服务器地址' })).toHaveCount(0)
-    await server.selectOption({ label: '自定义服务器' })
-    await expect(page.getByRole('dialog')).toHaveCount(0)
-    expect(await stored(page, 'setting_config_developer_server_url')).toBeNull()
+    await expect(server).toHaveValue('3')
+    await expect(page.getByRole('textbox', { name: '自定义服务器地址' })).toHaveValue(serverUrl)
+    expect(await stored(page, 'setting_config_developer_server_url')).toBe(JSON.stringify(serverUrl))
 
     const block = page.getByRole('group', { name: '自定义服务器地址' })
     const field = block.getByRole('textbox', { name: '自定义服务器地址' })
@@ -158,11 +193,12 @@ test.describe('developer configuration', () => {
     await expect(toast(page, '结尾无需添加斜杠')).toBeVisible()
     await field.fill(`  ${serverUrl}  `)
     await block.getByRole('button', { name: '确定' }).click()
-    expect(await stored(page, 'setting_config_developer_server_url')).toBe(JSON.stringify(serverUrl))
+    await expect(field).toHaveValue(serverUrl)
 
     standin.clearLog()
-    await confirmRestart(page)
-    await signInThroughLogin(page, '13800000001')
+    // the same server as before: the session is kept
+    await confirmRestart(page, RESTART, 'workbench')
+    expect(await stored(page, 'setting_config_developer_server_url')).toBe(JSON.stringify(serverUrl))
     await expect.poll(() => portsSeen(standin)).toEqual([9001, 9002])
   })
 

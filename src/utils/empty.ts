@@ -14,3 +14,8 @@ export function isEmpty(v: unknown): boolean {
   }
   return false
 }
+
+/** A required text that holds nothing but blanks counts as not typed; the text is still sent as typed. */
+export function isBlank(text: string): boolean {
+  return text.trim() === ''
+}

@@ -78,7 +78,13 @@ describe('checkCustomProxy', () => {
     ['no port', '10.0.0.8', '', { error: '请输入自定义代理端口' }],
     ['a blank port', '10.0.0.8', ' ', { error: '请输入自定义代理端口' }],
     ['both, with blanks', ' 10.0.0.8 ', ' 8888 ', { value: { host: '10.0.0.8', port: '8888' } }],
-    ['any text as the port', 'proxy.lan', 'abc', { value: { host: 'proxy.lan', port: 'abc' } }],
+    ['a text as the port', 'proxy.lan', 'abc', { error: '请输入正确的代理端口' }],
+    ['port 0', 'proxy.lan', '0', { error: '请输入正确的代理端口' }],
+    ['port 65536', 'proxy.lan', '65536', { error: '请输入正确的代理端口' }],
+    ['a signed port', 'proxy.lan', '+80', { error: '请输入正确的代理端口' }],
+    ['a decimal port', 'proxy.lan', '80.5', { error: '请输入正确的代理端口' }],
+    ['port 1', 'proxy.lan', '1', { value: { host: 'proxy.lan', port: '1' } }],
+    ['port 65535', 'proxy.lan', '65535', { value: { host: 'proxy.lan', port: '65535' } }],
   ])('%s', (_what, host, port, expected) => {
     expect(checkCustomProxy(host, port)).toEqual(expected)
   })
@@ -101,71 +107,106 @@ describe('when the view is ready', () => {
 })
 
 describe('server mode', () => {
-  it('another mode removes the custom address and the sign-in, and asks for the restart; "取消" keeps it', async () => {
+  const CUSTOM = {
+    ...SIGNED_IN,
+    setting_config_developer_server_mode: 3,
+    setting_config_developer_server_url: 'http://10.0.0.5',
+  }
+  /** What the next start reads: the server and its center port; and whether someone is signed in. */
+  const nextStart = () => [
+    SettingConfigUtils.getCurrentServerUrl(),
+    SettingConfigUtils.getCurrentApiCenterPort(),
+    UserDataUtils.isLogin(),
+  ]
+
+  it('another mode asks for the restart first; "取消" keeps server, ports and sign-in as they were', async () => {
     vi.useFakeTimers()
-    preset({
-      ...SIGNED_IN,
-      setting_config_developer_server_mode: 3,
-      setting_config_developer_server_url: 'http://10.0.0.5',
-    })
+    preset(CUSTOM)
     const [logic, exit] = newLogic()
-    logic.changeServerMode(1)
-    expect(SettingConfigUtils.getDeveloperServerMode()).toBe(1)
-    expect(SettingConfigUtils.getCurrentApiCenterPort()).toBe(':9101')
-    expect(stored('setting_config_developer_server_url')).toBeUndefined()
-    expect(stored('key_current_token')).toBeUndefined()
-    expect(StorageUtils.get('key_current_user_info', 'map')).toBeUndefined()
-    expect(UserDataUtils.isLogin()).toBe(false)
+    const change = logic.changeServerMode(1)
+    expect(logic.serverMode).toBe(1)
     expect(dialogs()).toEqual([RESTART])
+    expect(nextStart()).toEqual(['http://10.0.0.5', ':9001', true])
     await answerDialog('cancel')
+    await change
     vi.advanceTimersByTime(1000)
     expect(exit).not.toHaveBeenCalled()
-    expect(SettingConfigUtils.getDeveloperServerMode()).toBe(1)
+    expect(logic.serverMode).toBe(3)
+    expect(SettingConfigUtils.getDeveloperServerMode()).toBe(3)
+    expect(nextStart()).toEqual(['http://10.0.0.5', ':9001', true])
+    expect(StorageUtils.get('key_current_user_info', 'map')).toEqual({ userName: '王建国' })
   })
 
-  it('the custom mode is stored at once and asks nothing until its address is confirmed', () => {
+  it('"确定" stores the mode with its ports, removes the custom address and the sign-in, and ends the app a second later', async () => {
+    vi.useFakeTimers()
+    preset(CUSTOM)
+    const [logic, exit] = newLogic()
+    const change = logic.changeServerMode(1)
+    await answerDialog('confirm')
+    await change
+    expect(SettingConfigUtils.getDeveloperServerMode()).toBe(1)
+    expect(stored('setting_config_developer_server_url')).toBeUndefined()
+    expect(nextStart()).toEqual(['http://127.0.0.1', ':9101', false])
+    expect(StorageUtils.get('key_current_user_info', 'map')).toBeUndefined()
+    vi.advanceTimersByTime(999)
+    expect(exit).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(exit).toHaveBeenCalledTimes(1)
+  })
+
+  it('the custom mode stores nothing and asks nothing until its address is confirmed', async () => {
     preset(SIGNED_IN)
     const [logic] = newLogic()
-    logic.changeServerMode(3)
-    expect(SettingConfigUtils.getDeveloperServerMode()).toBe(3)
-    expect(stored('key_current_token')).toBeUndefined()
+    await logic.changeServerMode(3)
+    expect(logic.serverMode).toBe(3)
+    expect(SettingConfigUtils.getDeveloperServerMode()).toBe(0)
+    expect(stored('key_current_token')).toBe('tok-1')
     expect(dialogs()).toEqual([])
   })
 
-  it('an address typed with blanks is stored without them and asks for the restart', () => {
-    preset({ ...SIGNED_IN, setting_config_developer_server_mode: 3 })
+  it('an address typed with blanks is stored without them once the restart is confirmed', async () => {
+    preset(SIGNED_IN)
     const [logic] = newLogic()
+    await logic.changeServerMode(3)
     logic.serverUrlController.text = ' http://10.0.0.5  '
-    logic.saveCustomServer()
-    expect(stored('setting_config_developer_server_url')).toBe('http://10.0.0.5')
-    expect(SettingConfigUtils.getCurrentServerUrl()).toBe('http://10.0.0.5')
+    const save = logic.saveCustomServer()
     expect(logic.serverUrlController.text).toBe('http://10.0.0.5')
-    expect(stored('key_current_token')).toBeUndefined()
     expect(dialogs()).toEqual([RESTART])
+    expect(stored('setting_config_developer_server_url')).toBeUndefined()
+    await answerDialog('confirm')
+    await save
+    expect(stored('setting_config_developer_server_url')).toBe('http://10.0.0.5')
+    expect(SettingConfigUtils.getDeveloperServerMode()).toBe(3)
+    expect(SettingConfigUtils.getCurrentServerUrl()).toBe('http://10.0.0.5')
+    expect(stored('key_current_token')).toBeUndefined()
   })
 
-  it('confirming the stored address again keeps the sign-in', () => {
-    preset({
-      ...SIGNED_IN,
-      setting_config_developer_server_mode: 3,
-      setting_config_developer_server_url: 'http://10.0.0.5',
-    })
+  it('an address answered with "取消" stores nothing and keeps the sign-in', async () => {
+    preset(CUSTOM)
+    const [logic] = newLogic()
+    logic.serverUrlController.text = 'http://10.0.0.9'
+    const save = logic.saveCustomServer()
+    await answerDialog('cancel')
+    await save
+    expect(nextStart()).toEqual(['http://10.0.0.5', ':9001', true])
+  })
+
+  it('confirming the stored address again keeps the sign-in', async () => {
+    preset(CUSTOM)
     const [logic] = newLogic()
     logic.serverUrlController.text = 'http://10.0.0.5 '
-    logic.saveCustomServer()
-    expect(stored('key_current_token')).toBe('tok-1')
+    const save = logic.saveCustomServer()
     expect(dialogs()).toEqual([RESTART])
+    await answerDialog('confirm')
+    await save
+    expect(stored('key_current_token')).toBe('tok-1')
   })
 
-  it('a refused address keeps the typed text and the stored address, and asks nothing', () => {
-    preset({
-      ...SIGNED_IN,
-      setting_config_developer_server_mode: 3,
-      setting_config_developer_server_url: 'http://10.0.0.5',
-    })
+  it('a refused address keeps the typed text and the stored address, and asks nothing', async () => {
+    preset(CUSTOM)
     const [logic] = newLogic()
     logic.serverUrlController.text = 'https://erp.example.com/'
-    logic.saveCustomServer()
+    await logic.saveCustomServer()
     expect(toasts()).toEqual(['结尾无需添加斜杠'])
     expect(logic.serverUrlController.text).toBe('https://erp.example.com/')
     expect(stored('setting_config_developer_server_url')).toBe('http://10.0.0.5')
@@ -174,17 +215,6 @@ describe('server mode', () => {
 
     logic.cancelCustomServer()
     expect(logic.serverUrlController.text).toBe('http://10.0.0.5')
-  })
-
-  it('"确定" on the restart question ends the app one second later', async () => {
-    vi.useFakeTimers()
-    const [logic, exit] = newLogic()
-    logic.changeServerMode(2)
-    await answerDialog('confirm')
-    vi.advanceTimersByTime(999)
-    expect(exit).not.toHaveBeenCalled()
-    vi.advanceTimersByTime(1)
-    expect(exit).toHaveBeenCalledTimes(1)
   })
 })
 

@@ -1,5 +1,7 @@
 // Which business server the client talks to and how it reaches it. The HTTP client reads these
-// settings once per process, so every change is stored at once and offered a restart.
+// settings once per process, so every change is offered a restart. A server change is stored, and
+// the sign-in given up, only when the restart is confirmed: "取消" leaves server, ports and
+// session as they were. A proxy change is stored at once.
 import { UserDataUtils } from '../../../data/protocol/user_data_utils'
 import { exitApp } from '../../../platform/app_exit'
 import { nativeBridge } from '../../../platform/bridge'
@@ -31,7 +33,7 @@ export function checkCustomServerUrl(typed: string): Checked<string> {
   return { value: url }
 }
 
-/** The custom proxy to store, or the toast that refuses it. Any text is taken as the port. */
+/** The custom proxy to store, or the toast that refuses it. The port is a whole number 1–65535. */
 export function checkCustomProxy(
   typedHost: string,
   typedPort: string,
@@ -40,6 +42,8 @@ export function checkCustomProxy(
   const port = typedPort.trim()
   if (host === '') return { error: '请输入自定义代理地址' }
   if (port === '') return { error: '请输入自定义代理端口' }
+  if (!/^\d{1,5}$/.test(port) || Number(port) < 1 || Number(port) > 65535)
+    return { error: '请输入正确的代理端口' }
   return { value: { host, port } }
 }
 
@@ -66,9 +70,8 @@ export class DeveloperConfigurationsLogic extends Controller {
   /** How the app ends after a confirmed change; tests replace it. */
   exitApp: () => Promise<void> = () => exitApp()
 
-  get serverMode(): DeveloperServerMode {
-    return SettingConfigUtils.getDeveloperServerMode()
-  }
+  /** The server mode the screen shows: the stored one, or the one chosen and not yet confirmed. */
+  serverMode: DeveloperServerMode = SettingConfigUtils.getDeveloperServerMode()
 
   get proxyMode(): DeveloperHttpProxyMode {
     return SettingConfigUtils.getDeveloperHttpProxyMode()
@@ -89,32 +92,48 @@ export class DeveloperConfigurationsLogic extends Controller {
     this.update()
   }
 
-  changeServerMode(mode: DeveloperServerMode): void {
-    if (mode !== this.serverMode) forgetSignIn()
-    SettingConfigUtils.setDeveloperServerMode(mode)
-    if (mode !== DeveloperServerMode.customServ) {
-      StorageUtils.remove(StorageKeys.developerServerUrl)
-      void this.restartApp()
-    }
+  /**
+   * Another server mode. The custom mode first asks for its address; any other is stored, with
+   * the custom address removed and the sign-in given up, once the restart is confirmed.
+   */
+  async changeServerMode(mode: DeveloperServerMode): Promise<void> {
+    this.serverMode = mode
     this.update()
+    if (mode === DeveloperServerMode.customServ) return
+    await this.changeServer(mode, undefined)
   }
 
-  saveCustomServer(): void {
+  async saveCustomServer(): Promise<void> {
     const checked = checkCustomServerUrl(this.serverUrlController.text)
     if ('error' in checked) {
       ToastUtils.showToast(checked.error)
       return
     }
-    if (checked.value !== SettingConfigUtils.getDeveloperCustomServerUrl()) forgetSignIn()
-    StorageUtils.put(StorageKeys.developerServerUrl, checked.value)
     this.serverUrlController.text = checked.value
     this.update()
-    void this.restartApp()
+    await this.changeServer(DeveloperServerMode.customServ, checked.value)
   }
 
   cancelCustomServer(): void {
     this.serverUrlController.text = SettingConfigUtils.getDeveloperCustomServerUrl()
     this.update()
+  }
+
+  /** Asks for the restart; on "确定" stores mode and address together, on "取消" changes nothing. */
+  private async changeServer(mode: DeveloperServerMode, customUrl: string | undefined): Promise<void> {
+    if (!(await this.confirmRestart())) {
+      this.serverMode = SettingConfigUtils.getDeveloperServerMode()
+      this.update()
+      return
+    }
+    const changed =
+      mode !== SettingConfigUtils.getDeveloperServerMode() ||
+      (customUrl ?? '') !== SettingConfigUtils.getDeveloperCustomServerUrl()
+    if (changed) forgetSignIn()
+    SettingConfigUtils.setDeveloperServerMode(mode)
+    if (customUrl === undefined) StorageUtils.remove(StorageKeys.developerServerUrl)
+    else StorageUtils.put(StorageKeys.developerServerUrl, customUrl)
+    this.exitLater()
   }
 
   changeProxyMode(mode: DeveloperHttpProxyMode): void {
@@ -148,8 +167,11 @@ export class DeveloperConfigurationsLogic extends Controller {
   }
 
   async restartApp(): Promise<void> {
-    if (await ToastUtils.confirm({ title: '提示', content: '配置项需重启应用后生效,是否重启?' }))
-      this.exitLater()
+    if (await this.confirmRestart()) this.exitLater()
+  }
+
+  private confirmRestart(): Promise<boolean> {
+    return ToastUtils.confirm({ title: '提示', content: '配置项需重启应用后生效,是否重启?' })
   }
 
   async closeDeveloperMode(): Promise<void> {
@@ -160,6 +182,7 @@ export class DeveloperConfigurationsLogic extends Controller {
     if (!goOn) return
     resetDeveloperSettings()
     forgetSignIn()
+    this.serverMode = SettingConfigUtils.getDeveloperServerMode()
     this.update()
     this.exitLater()
   }

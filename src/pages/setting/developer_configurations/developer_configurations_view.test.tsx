@@ -39,8 +39,10 @@ describe('the developer configuration screen', () => {
     await userEvent.clear(field)
     await userEvent.type(field, 'https://erp.example.com ')
     await userEvent.click(within(server).getByRole('button', { name: '确定' }))
-    expect(StorageUtils.get('setting_config_developer_server_url', 'string')).toBe('https://erp.example.com')
+    // the restart is asked, answered "取消" here: the address shows trimmed, and nothing is stored
     expect(toast.confirm).toHaveBeenCalledTimes(1)
+    expect(field).toHaveValue('https://erp.example.com')
+    expect(StorageUtils.get('setting_config_developer_server_url', 'string')).toBe('http://10.0.0.5')
   })
 
   it('hides the blocks in the other modes, and the note inside a native host', () => {

@@ -109,6 +109,8 @@ describe('binding a printer', () => {
   it.each([
     ['no manufacturing number', '', 'C1', '请输入打印机制造编号'],
     ['no check code', 'P1', '', '请输入打印机校验码'],
+    ['a manufacturing number of blanks only', '   ', 'C1', '请输入打印机制造编号'],
+    ['a check code of blanks only', 'P1', ' \t', '请输入打印机校验码'],
   ])('with %s stops with its toast', (_what, deviceId, checkCode, text) => {
     const logic = editor({ isCreate: true })
     logic.deviceIdController.text = deviceId

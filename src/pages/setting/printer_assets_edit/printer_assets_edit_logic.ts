@@ -5,6 +5,7 @@ import { Registry } from '../../../platform/registry'
 import { NavigatorUtils } from '../../../routes/navigator_utils'
 import { RouteNames } from '../../../routes/route_names'
 import { ToastUtils } from '../../../utils/toast_utils'
+import { isBlank } from '../../../utils/empty'
 import { TextController } from '../../../widgets/text_controller'
 import { AssetEditLogic } from '../asset_edit_logic'
 import { DevicesAssetsListItemModel } from '../model'
@@ -55,13 +56,13 @@ export class PrinterAssetsEditLogic extends AssetEditLogic {
     this.update()
   }
 
-  /** Texts are taken as typed; name, brand and model may be empty. */
+  /** Texts are sent as typed; name, brand and model may be empty, the required ones not blank. */
   verify(): boolean {
-    if (this.deviceIdController.text === '') {
+    if (isBlank(this.deviceIdController.text)) {
       ToastUtils.showToast('请输入打印机制造编号')
       return false
     }
-    if (this.isCreate && this.checkCodeController.text === '') {
+    if (this.isCreate && isBlank(this.checkCodeController.text)) {
       ToastUtils.showToast('请输入打印机校验码')
       return false
     }

@@ -63,6 +63,19 @@ describe('registering a found scale', () => {
     expect(server.log).toEqual([])
   })
 
+  it('refuses a name or a brand of blanks only like an empty one', async () => {
+    const logic = editor({ isCreate: true, macString: 'GP+OE1fPx==' })
+    logic.nameController.text = '   '
+    logic.brandController.text = '法雅'
+    logic.save()
+    logic.nameController.text = '3号秤'
+    logic.brandController.text = ' '
+    logic.save()
+    await settle()
+    expect(toasts()).toEqual(['请输入电子秤自定义名称', '请输入电子秤品牌'])
+    expect(server.log).toEqual([])
+  })
+
   function filledNew(): ScalesAssetsEditLogic {
     const logic = editor({ isCreate: true, macString: 'GP+OE1fPx==' })
     logic.nameController.text = ' 3号秤 '

@@ -5,6 +5,7 @@ import { Registry } from '../../../platform/registry'
 import { RouteNames } from '../../../routes/route_names'
 import { ElectronicScalesLogic } from '../../../features/electronic_scales/electronic_scales_logic'
 import { ToastUtils } from '../../../utils/toast_utils'
+import { isBlank } from '../../../utils/empty'
 import { TextController } from '../../../widgets/text_controller'
 import { AssetEditLogic } from '../asset_edit_logic'
 import { DevicesAssetsListItemModel } from '../model'
@@ -43,11 +44,11 @@ export class ScalesAssetsEditLogic extends AssetEditLogic {
   save(): void {
     const name = this.nameController.text
     const brand = this.brandController.text
-    if (name === '') {
+    if (isBlank(name)) {
       ToastUtils.showToast('请输入电子秤自定义名称')
       return
     }
-    if (brand === '') {
+    if (isBlank(brand)) {
       ToastUtils.showToast('请输入电子秤品牌')
       return
     }
