@@ -102,7 +102,7 @@ export function DeveloperConfigurationsPage(): ReactElement {
   const rows: ReactNode[] = [
     CustomSettingList.dropdownMenuItem(
       SERVER_MODES,
-      (m) => logic.changeServerMode(m),
+      (m) => void logic.changeServerMode(m),
       '服务器',
       logic.serverMode,
     ),
@@ -112,7 +112,7 @@ export function DeveloperConfigurationsPage(): ReactElement {
       <InputBlock
         caption="自定义服务器地址"
         onCancel={() => logic.cancelCustomServer()}
-        onConfirm={() => logic.saveCustomServer()}
+        onConfirm={() => void logic.saveCustomServer()}
       >
         <ServerUrlField controller={logic.serverUrlController} />
       </InputBlock>,
