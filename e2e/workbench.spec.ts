@@ -99,7 +99,8 @@ test('coming back from a tile reloads the counts and the codes', async ({
   setCount(standin, 10001, 'orderSorting', 5)
   setCount(standin, 10001, 'timelyOrder', 0)
   await tile(page, '分拣管理', '分拣任务').click()
-  await expect(page.getByRole('heading', { name: '/sortingMain' })).toBeVisible()
+  await expect(page.getByRole('heading', { name: '分拣平台' })).toBeVisible()
+  await expect(page.getByRole('button', { name: '按分拣码进行分拣' })).toBeVisible()
   await page.getByRole('button', { name: '返回' }).click()
 
   await expect(tile(page, '分拣管理', '分拣任务')).toHaveText('5分拣任务')

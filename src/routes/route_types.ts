@@ -168,7 +168,7 @@ declare module '../platform/navigator/route' {
     [RouteNames.unplannedOrderDetail]: OrderTypes
     [RouteNames.unplannedOrderProductsEdit]: OrderTypes
     [RouteNames.unplannedOrderProductOutBatch]: OrderOutBatchTypes<UnplannedBatchItemList>
-    [RouteNames.sortingByCodeHistory]: NoArguments
+    [RouteNames.sortingByCodeHistory]: RouteTypes<{ sortingCode: string }, undefined>
     [RouteNames.sortingByCustomerList]: NoArguments
     [RouteNames.productsOrderList]: NoArguments
     [RouteNames.productsOrderDetail]: RouteTypes<{ id: string }, undefined>

@@ -107,7 +107,7 @@ function buildPages(): readonly RoutePage[] {
     page(RouteNames.purchaseBillsProductsEdit, lazyView(() => import('../pages/purchase/purchase_bills_products_edit/purchase_bills_products_edit_view'), 'PurchaseBillsProductsEditPage')),
     page(RouteNames.supplierPurchaseBillsList, lazyView(() => import('../pages/purchase/supplier_purchase_bills_list/supplier_purchase_bills_list_view'), 'SupplierPurchaseBillsListPage')),
     page(RouteNames.supplierPurchaseBillsDetail, lazyView(() => import('../pages/purchase/supplier_purchase_bills_detail/supplier_purchase_bills_detail_view'), 'SupplierPurchaseBillsDetailPage')),
-    page(RouteNames.sortingMain, placeholder), // SortingMainPage, SortingMainLogic
+    page(RouteNames.sortingMain, lazyView(() => import('../pages/sorting/sorting_main/sorting_main_view'), 'SortingMainPage')),
     page(RouteNames.sortingOrderList, lazyView(() => import('../pages/sorting/sorting_by_order/sorting_by_order_list_view'), 'SortingByOrderListPage')),
     page(RouteNames.sortingOrderDetail, lazyView(() => import('../pages/sorting/sorting_by_order/sorting_by_order_detail_view'), 'SortingByOrderDetailPage')),
     page(RouteNames.deliveryTasksWaitList, placeholder), // DeliveryTasksWaitListPage, DeliveryTasksWaitListLogic
@@ -124,11 +124,11 @@ function buildPages(): readonly RoutePage[] {
     page(RouteNames.storageLog, placeholder), // StorageLogPage, StorageLogLogic
     page(RouteNames.storagePutByReturnList, placeholder), // StoragePutByReturnListPage, StoragePutByReturnListLogic
     page(RouteNames.storagePutByReturnDispose, placeholder), // StoragePutByReturnDisposePage, StoragePutByReturnDisposeLogic
-    page(RouteNames.sortingByCodeMain, placeholder), // SortingByCodeMainPage, SortingByCodeMainLogic
-    page(RouteNames.sortingByCodeDetail, placeholder), // SortingByCodeDetailPage, SortingByCodeDetailLogic
+    page(RouteNames.sortingByCodeMain, lazyView(() => import('../pages/sorting/sorting_by_code/sorting_by_code_main_view'), 'SortingByCodeMainPage')),
+    page(RouteNames.sortingByCodeDetail, lazyView(() => import('../pages/sorting/sorting_by_code/sorting_by_code_detail_view'), 'SortingByCodeDetailPage')),
     page(RouteNames.scalesAssetsList, lazyView(() => import('../pages/setting/scales_assets_list/scales_assets_list_view'), 'ScalesAssetsListPage')),
     page(RouteNames.scalesAssetsEdit, lazyView(() => import('../pages/setting/scales_assets_edit/scales_assets_edit_view'), 'ScalesAssetsEditPage')),
-    page(RouteNames.sortingByCodeStatistics, placeholder), // SortingByCodeStatisticsPage, SortingByCodeStatisticsLogic
+    page(RouteNames.sortingByCodeStatistics, lazyView(() => import('../pages/sorting/sorting_by_code/sorting_by_code_statistics_view'), 'SortingByCodeStatisticsPage')),
     page(RouteNames.sortingByProductsList, lazyView(() => import('../pages/sorting/sorting_by_products/sorting_by_products_list_view'), 'SortingByProductsListPage')),
     page(RouteNames.selectionRoute, lazyView(() => import('../pages/public/selection/selection_route/selection_route_view'), 'SelectionRoutePage')),
     page(RouteNames.selectionCustomer, lazyView(() => import('../pages/public/selection/selection_customer/selection_customer_view'), 'SelectionCustomerPage')),
@@ -194,7 +194,7 @@ function buildPages(): readonly RoutePage[] {
     page(RouteNames.unplannedOrderDetail, lazyView(() => import('../pages/immediate_order/order_detail/order_detail_view'), 'UnplannedOrderDetailPage')),
     page(RouteNames.unplannedOrderProductsEdit, placeholder), // UnplannedOrderProductEditPage, UnplannedOrderProductEditLogic
     page(RouteNames.unplannedOrderProductOutBatch, placeholder), // UnplannedOrderProductOutBatchPage, UnplannedOrderProductOutBatchLogic
-    builderPage(RouteNames.sortingByCodeHistory, placeholder, placeholderLogic), // SortingByCodeHistoryPage, SortingByCodeHistoryLogic
+    builderPage(RouteNames.sortingByCodeHistory, lazyView(() => import('../pages/sorting/sorting_by_code/sorting_by_code_history_view'), 'SortingByCodeHistoryPage'), () => import('../pages/sorting/sorting_by_code/sorting_by_code_history_logic').then((m) => m.SortingByCodeHistoryLogic)),
     page(RouteNames.sortingByCustomerList, lazyView(() => import('../pages/sorting/sorting_by_customer/sorting_by_customer_list_view'), 'SortingByCustomerListPage')),
     page(RouteNames.productsOrderList, placeholder), // ProductsOrderListPage, ProductsOrderListLogic
     page(RouteNames.productsOrderDetail, placeholder), // ProductsOrderDetailPage, ProductsOrderDetailLogic
