@@ -15,8 +15,12 @@ type FakesWindow = Window & {
 }
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true })
+/** The scan screen once it listens. */
+const scanScreenReady = (page: Page) =>
+  expect(page.getByTestId('scan-screen')).toHaveAttribute('data-state', 'ready')
 /** The back button of the route on top (the routes beneath stay in the page, inert). */
-const backButton = (page: Page) => page.locator('.qm-route:not([inert])').getByRole('button', { name: '返回', exact: true })
+const backButton = (page: Page) =>
+  page.locator('.qm-route:not([inert])').getByRole('button', { name: '返回', exact: true })
 /** The parameters of each report, in the order sent. */
 const reports = (standin: Standin) => requestsTo(standin, 'POST', REPORT).map((e) => e.query)
 /** Parameters as pairs, in the order written. */
@@ -70,6 +74,7 @@ test('from the workbench with the chooser: the handheld scan opens the detail, w
   await expect(heading(page, '首次选择扫码方式')).toBeVisible()
   await page.getByRole('button', { name: '使用PDA扫描分拣码进行分拣' }).click()
   await expect(heading(page, '扫码分拣')).toBeVisible()
+  await scanScreenReady(page)
   expect(await page.evaluate(() => localStorage.getItem('setting_config_sorting_scan_mode'))).toBe('1')
 
   standin.clearLog()
@@ -266,6 +271,7 @@ test.describe('a sorting run', () => {
     await openRoute('/sortingMain')
     await page.getByRole('button', { name: '按分拣码进行分拣' }).click()
     await expect(heading(page, '扫码分拣')).toBeVisible()
+    await scanScreenReady(page)
     await scanToDetail(page, '880001')
     await page.getByRole('button', { name: '继续分拣' }).click()
     await expect(heading(page, '分拣商品详情')).toHaveCount(0)
@@ -293,6 +299,7 @@ test.describe('a sorting run', () => {
 
     await page.getByRole('button', { name: '按分拣码进行分拣' }).click()
     await expect(heading(page, '扫码分拣')).toBeVisible()
+    await scanScreenReady(page)
     await scanToDetail(page, '880002')
     await page.getByRole('button', { name: '结束分拣' }).click()
     await expect(figures).toContainText('本次扫描次数1')

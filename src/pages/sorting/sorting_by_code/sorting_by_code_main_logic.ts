@@ -20,6 +20,8 @@ export class SortingByCodeMainLogic extends Controller {
   isDefaultScan = false
   isPdaScan = false
   isCameraScan = false
+  /** True once the screen is ready: the run has started and the scanner listens. */
+  isReady = false
 
   readonly scannerController = new CameraScannerController({
     facing: 'back',
@@ -40,6 +42,8 @@ export class SortingByCodeMainLogic extends Controller {
     // put here, so that the run belongs to this route and ends with it
     Registry.putShared(SortingByCodeStatisticsLogic, undefined, this).recordStartTime()
     if (this.isPdaScan) this.pdaScanListener()
+    this.isReady = true
+    this.update()
   }
 
   /** Back from the detail or the statistics: the camera reads again. */

@@ -98,7 +98,13 @@ export function SortingByCodeMainPage(): ReactElement {
       background={color.surface}
       scroll={false}
     >
-      {body}
+      <div
+        data-testid="scan-screen"
+        data-state={logic.isReady ? 'ready' : 'starting'}
+        style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      >
+        {body}
+      </div>
     </Scaffold>
   )
 }
