@@ -17,6 +17,8 @@ let server: FakeServer
 /** What the handheld scanner hands its listener. */
 let scanner: ((text: string) => void) | undefined
 const handle = Object.freeze({ id: 7 })
+/** The handles the screen cancelled. */
+let cancelled: unknown[] = []
 
 function scanScreen(mode: ScanMode): SortingByCodeMainLogic {
   SettingConfigUtils.setScanMode(mode)
@@ -36,7 +38,8 @@ beforeEach(() => {
     scanner = onCode
     return handle
   })
-  vi.spyOn(PdaScanUtils.instance, 'cancel').mockImplementation(() => {})
+  cancelled = []
+  vi.spyOn(PdaScanUtils.instance, 'cancel').mockImplementation((h) => void cancelled.push(h))
   server = new FakeServer().install()
   server.on('GET', SCAN, (r) => (r.query.get('scanCode') === '880001' ? ok({}) : refused('分拣码不存在')))
 })
@@ -119,7 +122,7 @@ describe('scan screen', () => {
     const logic = scanScreen(ScanMode.scanByPDA)
     const dispose = vi.spyOn(logic.scannerController, 'dispose')
     rootNavigator.pop()
-    expect(PdaScanUtils.instance.cancel).toHaveBeenCalledWith(handle)
+    expect(cancelled).toEqual([handle])
     expect(dispose).toHaveBeenCalled()
     expect(Registry.isRegistered(SortingByCodeStatisticsLogic)).toBe(false)
   })
