@@ -115,8 +115,8 @@ function buildPages(): readonly RoutePage[] {
     page(RouteNames.deliveryVerificationOut, placeholder), // DeliveryVerificationOut, StorageAdjustmentCreateLogic of pages/delivery/delivery_verification_out
     page(RouteNames.deliveryBillsDetail, placeholder), // DeliveryTasksDetailPage, DeliveryTasksDetailLogic
     page(RouteNames.storagePutByPurchaseList, lazyView(() => import('../pages/storage_put/storage_put_by_purchase_list/storage_put_by_purchase_list_view'), 'StoragePutByPurchaseListPage')),
-    page(RouteNames.storagePutByPurchaseDetail, placeholder), // StoragePutByPurchaseDetailPage, StoragePutByPurchaseDetailLogic
-    page(RouteNames.storagePutByPurchaseProductEdit, placeholder), // StoragePutByPurchaseProductEditPage, StoragePutByPurchaseProductEditLogic
+    page(RouteNames.storagePutByPurchaseDetail, lazyView(() => import('../pages/storage_put/storage_put_by_purchase_detail/storage_put_by_purchase_detail_view'), 'StoragePutByPurchaseDetailPage')),
+    page(RouteNames.storagePutByPurchaseProductEdit, lazyView(() => import('../pages/storage_put/storage_put_by_purchase_product_edit/storage_put_by_purchase_product_edit_view'), 'StoragePutByPurchaseProductEditPage')),
     page(RouteNames.storagePutByPurchaseVerification, placeholder), // StoragePutByPurchaseVerificationPage, StoragePutByPurchaseVerificationLogic
     page(RouteNames.storagePutByPurchaseAudit, placeholder), // StoragePutByPurchaseAuditPage, StoragePutByPurchaseAuditLogic
     page(RouteNames.storageOutBySalesList, placeholder), // StorageOutBySalesListPage, StorageOutBySalesListLogic

@@ -1,0 +1,159 @@
+// The receipt line editor: the bill's lines at the left, the current line's form at the right,
+// the scale's weight panel over it.
+import type { ReactElement, ReactNode } from 'react'
+import { LineEditorScaffold } from '../../../features/line_editor/line_editor_view'
+import { useLogic } from '../../../platform/use_logic'
+import { ImageUtils } from '../../../utils/image_utils'
+import { color, fontSize, space } from '../../../utils/theme_utils/tokens'
+import { CustomRowWidget } from '../../../widgets/custom_row_widget'
+import { ImagesGridWidget } from '../../../widgets/images_grid_widget'
+import {
+  attachmentCount,
+  attachmentUrls,
+  formatDecimal,
+  ProductType,
+  type StoragePutByPurchaseProductListItemModel,
+} from '../model'
+import { openPhotoGallery } from '../photos'
+import { StoragePutByPurchaseProductEditLogic } from './storage_put_by_purchase_product_edit_logic'
+
+function ScaleButton(props: { onTap: () => void; unit: string }): ReactElement {
+  return (
+    <span style={{ display: 'flex', alignItems: 'center', gap: space(6) }}>
+      <span style={{ fontSize: fontSize(14), whiteSpace: 'nowrap' }}>{props.unit}</span>
+      <button
+        type="button"
+        onClick={props.onTap}
+        style={{
+          border: 'none',
+          borderRadius: space(4),
+          padding: `${space(6)} ${space(8)}`,
+          background: color.success,
+          color: color.onPrimary,
+          fontSize: fontSize(13),
+          whiteSpace: 'nowrap',
+          cursor: 'pointer',
+        }}
+      >
+        蓝牙读数
+      </button>
+    </span>
+  )
+}
+
+function Divided(props: { children: ReactNode }): ReactElement {
+  return (
+    <div style={{ borderBottom: `${space(0.5)} solid ${color.line}`, background: color.surface }}>
+      {props.children}
+    </div>
+  )
+}
+
+function LineForm(props: {
+  logic: StoragePutByPurchaseProductEditLogic
+  line: StoragePutByPurchaseProductListItemModel
+}): ReactElement {
+  const { logic, line } = props
+  const unit = line.baseUnit ?? ''
+  const changed = !line.isUnchanged
+  const photoGrid = (
+    field: 'inspectionReportAttach' | 'qualityTestingAttach',
+    label: string,
+    dirName: string,
+    onChanged: (urls: string[]) => void,
+  ) => (
+    <div role="group" aria-label={label}>
+      <Divided>{CustomRowWidget.textRow(label, attachmentCount(line[field]))}</Divided>
+      <ImagesGridWidget
+        imageList={attachmentUrls(line[field])}
+        columnCount={3}
+        editable
+        dirName={dirName}
+        onChanged={onChanged}
+        onPreview={openPhotoGallery}
+      />
+    </div>
+  )
+  return (
+    <div>
+      <div style={{ width: '100%', aspectRatio: '1 / 1' }}>
+        {ImageUtils.loadNetImage(line.proImg, { width: '100%', height: '100%', fit: 'cover' })}
+      </div>
+      <Divided>{CustomRowWidget.textRow('商品名称', line.proSpecName)}</Divided>
+      <Divided>{CustomRowWidget.textRow('基础商品', line.proName)}</Divided>
+      <Divided>{CustomRowWidget.textRow('商品分类', line.categoryPath, { maxLines: 2 })}</Divided>
+      <Divided>{CustomRowWidget.textRow('商品类型', line.productTypeTxt)}</Divided>
+      {logic.mustSetBatchNo ? (
+        <Divided>
+          {line.productType === ProductType.nonStandard
+            ? CustomRowWidget.textRow('批次编号', line.batchNo)
+            : CustomRowWidget.inputExpandRow(logic.batchNoController, '批次编号', { keyboardType: 'text' })}
+        </Divided>
+      ) : null}
+      <Divided>
+        {CustomRowWidget.inputExpandRow(logic.priceController, '入库单价', {
+          keyboardType: 'decimal',
+          endText: `元/${unit}`,
+          focusNode: logic.priceFocus,
+        })}
+      </Divided>
+      {changed ? (
+        <Divided>
+          {CustomRowWidget.textRow('原始单价', formatDecimal(line.inPrice, { endText: `元/${unit}` }))}
+        </Divided>
+      ) : null}
+      <Divided>
+        {CustomRowWidget.inputExpandRow(logic.numController, '实际数量', {
+          keyboardType: 'decimal',
+          endView: <ScaleButton unit={unit} onTap={() => logic.onRealInNumBluetoothRead()} />,
+          focusNode: logic.numFocus,
+        })}
+      </Divided>
+      {changed ? (
+        <Divided>{CustomRowWidget.textRow('原始数量', formatDecimal(line.inNum, { endText: unit }))}</Divided>
+      ) : null}
+      <Divided>
+        {CustomRowWidget.inputExpandRow(logic.amountController, '入库金额', {
+          keyboardType: 'decimal',
+          endText: '元',
+          focusNode: logic.amountFocus,
+        })}
+      </Divided>
+      {changed ? (
+        <Divided>
+          {CustomRowWidget.textRow('原始金额', formatDecimal(line.inAmount, { endText: '元' }))}
+        </Divided>
+      ) : null}
+      <Divided>
+        {CustomRowWidget.inputExpandRow(logic.discountRateController, '折扣率', {
+          keyboardType: 'decimal',
+          endText: '%',
+        })}
+      </Divided>
+      <Divided>
+        {CustomRowWidget.inputExpandRow(logic.discountAmountController, '折扣额', {
+          keyboardType: 'decimal',
+          endText: '元',
+        })}
+      </Divided>
+      {photoGrid('inspectionReportAttach', '检验报告', 'InspectionReportImgs', (urls) =>
+        logic.updateInspectionReportAttachImgList(urls),
+      )}
+      {photoGrid('qualityTestingAttach', '实物质检', 'QualityTestingImgs', (urls) =>
+        logic.updateQualityTestingAttachImgList(urls),
+      )}
+    </div>
+  )
+}
+
+export function StoragePutByPurchaseProductEditPage(): ReactElement {
+  const logic = useLogic(StoragePutByPurchaseProductEditLogic)
+  return (
+    <LineEditorScaffold
+      logic={logic}
+      title="商品编辑"
+      withScale
+      form={(line) => <LineForm logic={logic} line={line} />}
+    />
+  )
+}
