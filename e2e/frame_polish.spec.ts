@@ -1,6 +1,6 @@
 // The frame as a user meets it: toasts, Back and Esc, Enter on the login, hit areas and wide
 // screens.
-import { expect, openMenu, test, toast } from './fixtures'
+import { expect, openMenu, requestsTo, test, toast } from './fixtures'
 import { fillLogin, readyForLogin } from './helpers/login_screen'
 
 test('a new toast replaces the one showing: seven taps on the version line show one at a time', async ({
@@ -82,4 +82,68 @@ test('Enter in the password field signs in, as the button does', async ({ page, 
   await expect(page.getByRole('heading', { name: '工作台' }).or(choice)).toBeVisible()
   if (await choice.isVisible()) await choice.getByRole('button', { name: '确定' }).click()
   await expect(page.getByRole('heading', { name: '工作台' })).toBeVisible()
+})
+
+test.describe('the login while it signs in, and the remembered login', () => {
+  test('a changed account drops the remembered password: the stand-in receives the typed one', async ({
+    page,
+    openApp,
+    presetStore,
+    standin,
+  }) => {
+    await readyForLogin(page, presetStore)
+    await presetStore({ key_current_login_name: '13800000002', key_current_login_type: 0 })
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem('__qm_fake_credentials') !== null) return
+      sessionStorage.setItem(
+        '__qm_fake_credentials',
+        JSON.stringify({ id: '13800000002', password: 'remembered', name: 'key_current_login_password' }),
+      )
+    })
+    await openApp()
+    const password = page.getByLabel('密码', { exact: true })
+    await expect(password).toHaveValue('remembered')
+    await page.getByLabel('账号', { exact: true }).fill('gys001')
+    await page.getByRole('radio', { name: '供应商登录' }).check()
+    await expect(password).toHaveValue('')
+    await page.getByRole('button', { name: '登录', exact: true }).click()
+    await expect(toast(page, '请输入密码')).toBeVisible()
+    expect(requestsTo(standin, 'POST', '/center/supplier/login')).toHaveLength(0)
+
+    await password.fill('123456')
+    await page.getByRole('button', { name: '登录', exact: true }).click()
+    await expect(page.getByRole('heading', { name: '工作台' })).toBeVisible()
+    expect(requestsTo(standin, 'POST', '/center/supplier/login')).toHaveLength(1)
+  })
+
+  test('the fields take no edits while the sign-in runs, and a 401 keeps what was typed', async ({
+    page,
+    openApp,
+    presetStore,
+    standin,
+  }) => {
+    await readyForLogin(page, presetStore)
+    await openApp()
+    standin.fail({ path: '/center/systemPlatform/listAcountByMobile', mode: 'delay', ms: 1500 })
+    await fillLogin(page, '13800000002', '123456')
+    const account = page.getByLabel('账号', { exact: true })
+    await page.getByRole('button', { name: '登录', exact: true }).click()
+    await expect(account).not.toBeEditable()
+    await expect(page.getByLabel('密码', { exact: true })).not.toBeEditable()
+    await expect(page.getByRole('radio', { name: '供应商登录' })).toBeDisabled()
+    await expect(page.getByRole('heading', { name: '工作台' })).toBeVisible()
+
+    // a 401 answered to the login's own request: the screen stays as it is
+    const drawer = await openMenu(page)
+    await drawer.getByRole('button', { name: '退出登录' }).click()
+    await page.getByRole('dialog', { name: '提示' }).getByRole('button', { name: '确定' }).click()
+    await expect(account).toBeEditable()
+    await expect(page.getByRole('button', { name: '退出登录' })).toHaveCount(0)
+    standin.fail({ path: '/center/systemPlatform/listAcountByMobile', mode: 'status', status: 401 })
+    await fillLogin(page, '13800000002', 'typed-now')
+    await page.getByRole('button', { name: '登录', exact: true }).click()
+    await expect(toast(page, '未知错误！')).toBeVisible()
+    await expect(account).toHaveValue('13800000002')
+    await expect(page.getByLabel('密码', { exact: true })).toHaveValue('typed-now')
+  })
 })

@@ -25,7 +25,12 @@ export class AppGlobal {
   static async init(buildRoot: () => ReactElement): Promise<void> {
     installAntdRenderShim()
     followReducedMotion()
-    installLostLoginMove(() => NavigatorUtils.offAllNamed(RouteNames.userLogin))
+    // on the login screen already, the typed account and password stay
+    installLostLoginMove(() =>
+      NavigatorUtils.currentRouteName() === RouteNames.userLogin
+        ? undefined
+        : NavigatorUtils.offAllNamed(RouteNames.userLogin),
+    )
     await StorageUtils.init()
     AppUpgrade.init(BuildSettings.upgradeApiKey, BuildSettings.upgradeAppKey)
     await loadDeviceInfo()

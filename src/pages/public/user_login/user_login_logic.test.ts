@@ -454,6 +454,39 @@ describe('the screen', () => {
     expect(logic.password).toBe(left)
   })
 
+  it.each([
+    ['another account text', (l: UserLoginLogic) => l.setAccount('gys001')],
+    ['another login type', (l: UserLoginLogic) => l.changeLoginType('1')],
+  ])('drops the remembered password on %s; the same text or type keeps it', async (_what, change) => {
+    StorageUtils.put(StorageKeys.loginName, '13800000001')
+    mocks.cred.readPassword.mockResolvedValueOnce('s3cret')
+    const logic = new UserLoginLogic()
+    await logic.restoreLoginInfo()
+    logic.setAccount('13800000001')
+    logic.changeLoginType('0')
+    expect([logic.password, logic.passwordRestored]).toEqual(['s3cret', true])
+    change(logic)
+    expect([logic.password, logic.passwordRestored]).toEqual(['', false])
+    logic.login()
+    expect(toasts()).toEqual(['请输入密码'])
+    expect(server.log).toEqual([])
+  })
+
+  it('takes no edits of account, password or login type while the sign-in runs', async () => {
+    server.hold()
+    const logic = filled()
+    logic.login()
+    logic.setAccount('13900000002')
+    logic.setPassword('other')
+    logic.changeLoginType('1')
+    expect([logic.account, logic.password, logic.loginType]).toEqual([
+      '13800000001',
+      '123456',
+      LoginType.defaultLogin,
+    ])
+    await server.releaseAll()
+  })
+
   it('does not overwrite a password typed while the credential store answers', async () => {
     StorageUtils.put(StorageKeys.loginName, '13800000001')
     let answer!: (p: string) => void

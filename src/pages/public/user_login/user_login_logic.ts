@@ -85,10 +85,24 @@ export class UserLoginLogic extends Controller {
     this.update()
   }
 
+  /** Another account: the remembered password, which belongs to the remembered one, is dropped. */
   setAccount(text: string): void {
+    if (this.isBusy) return
     this.edited = true
+    if (text !== this.account) this.dropRestoredPassword()
     this.account = text
     this.update()
+  }
+
+  /** While the sign-in runs its fields take no edits. */
+  get isBusy(): boolean {
+    return this.buttonState === 'loading'
+  }
+
+  private dropRestoredPassword(): void {
+    if (!this.passwordRestored) return
+    this.password = ''
+    this.passwordRestored = false
   }
 
   /**
@@ -96,6 +110,7 @@ export class UserLoginLogic extends Controller {
    * `typed` is what the edit inserted, when the input event tells ("" for a deletion).
    */
   setPassword(text: string, typed?: string): void {
+    if (this.isBusy) return
     this.edited = true
     if (this.passwordRestored) {
       this.password = typed ?? insertedText(this.password, text)
@@ -109,7 +124,9 @@ export class UserLoginLogic extends Controller {
   changeLoginType(value: string): void {
     if (value === '') return
     const type = loginTypeOfIndex(Number.parseInt(value, 10))
-    if (type === undefined) return
+    if (type === undefined || this.isBusy) return
+    // the remembered password belongs to the remembered login type too
+    if (type !== this.loginType) this.dropRestoredPassword()
     this.loginType = type
     this.update()
   }

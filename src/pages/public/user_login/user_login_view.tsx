@@ -207,6 +207,7 @@ export function UserLoginPage(): ReactElement {
             autoComplete="username"
             placeholder="请输入账号"
             value={logic.account}
+            readOnly={logic.isBusy}
             onChange={(e) => logic.setAccount(e.currentTarget.value)}
             onKeyDown={(e) => {
               if (e.key === 'Enter') {
@@ -231,6 +232,7 @@ export function UserLoginPage(): ReactElement {
             autoComplete="current-password"
             placeholder="请输入密码"
             value={logic.password}
+            readOnly={logic.isBusy}
             onChange={(e) => logic.setPassword(e.currentTarget.value, typedText(e.nativeEvent))}
             onKeyDown={(e) => {
               // Enter signs in, as the button does
@@ -284,6 +286,7 @@ export function UserLoginPage(): ReactElement {
                 name="loginType"
                 value={String(type)}
                 checked={logic.loginType === type}
+                disabled={logic.isBusy}
                 onChange={(e) => logic.changeLoginType(e.currentTarget.value)}
                 style={{ width: 18, height: 18, margin: 0, accentColor: color.primary }}
               />
