@@ -469,3 +469,58 @@ test.describe('the line editor', () => {
     expect(standin.find('purchaseBillProducts', { billId: 6003 })).toHaveLength(0)
   })
 })
+
+test.describe('the arrival', () => {
+  test.beforeEach(async ({ signedIn }) => {
+    await signedIn('admin')
+  })
+
+  test('"收货" moves the bill to 121 and opens a goods receipt; a stale screen is refused', async ({
+    page,
+    standin,
+    openRoute,
+  }) => {
+    await openRoute('/supplierPurchaseBillsDetail', { id: 6008, type: 0 })
+    await expect(page.getByTestId('bill-stamp')).toHaveAttribute('data-stamp', 'status/order_status_shipped')
+    await page.getByRole('button', { name: '收货' }).click()
+    await dialogButton(page, '确定').click()
+    await expect(toast(page, '到货成功')).toBeVisible()
+    await expect(page.getByTestId('bill-stamp')).toHaveAttribute('data-stamp', 'status/order_status_arrived')
+    await expect(page.getByRole('button', { name: '收货' })).toHaveCount(0)
+    expect(one(standin, 'purchaseBills', 6008).status).toBe(121)
+    const made = standin.find('sibPurchases', { relPurchaseId: 6008 })
+    expect(made).toHaveLength(1)
+    expect(made[0]).toMatchObject({ status: 0, source: 2, relPurchaseNo: 'CG20240524008' })
+    await page.getByRole('button', { name: '返回' }).click()
+
+    await openRoute('/supplierPurchaseBillsDetail', { id: 6013, type: 0 })
+    await expect(page.getByRole('button', { name: '收货' })).toBeVisible()
+    standin.put('purchaseBills', { ...one(standin, 'purchaseBills', 6013), status: 121 })
+    await page.getByRole('button', { name: '收货' }).click()
+    await dialogButton(page, '确定').click()
+    await expect(toast(page, '单据状态已变更')).toBeVisible()
+    expect(standin.find('sibPurchases', { relPurchaseId: 6013 })).toHaveLength(0)
+  })
+
+  test('"收货" applied with its reply lost shows the bill arrived; sent again it is refused, one receipt', async ({
+    page,
+    standin,
+    openRoute,
+  }) => {
+    await openRoute('/supplierPurchaseBillsDetail', { id: 6013, type: 0 })
+    standin.fail({ path: '/tenant/purchaseBills/receive', mode: 'cut' })
+    await page.getByRole('button', { name: '收货' }).click()
+    await dialogButton(page, '确定').click()
+    await expect(page.getByTestId('bill-stamp')).toHaveAttribute('data-stamp', 'status/order_status_arrived')
+    await expect(page.getByRole('button', { name: '收货' })).toHaveCount(0)
+    await expect(toast(page, '到货成功')).toHaveCount(0)
+    const again = (await (
+      await fetch(`${standin.tenantUrl}/tenant/purchaseBills/receive?billId=6013`, {
+        method: 'PUT',
+        headers: { Authorization: standin.session('admin') },
+      })
+    ).json()) as { code: number; message: string }
+    expect(again).toMatchObject({ code: 500, message: '单据状态已变更' })
+    expect(standin.find('sibPurchases', { relPurchaseId: 6013 })).toHaveLength(1)
+  })
+})

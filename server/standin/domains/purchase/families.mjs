@@ -402,3 +402,13 @@ export const purchaseBillProducts = defineFamily('purchaseBillProducts', {
   order: [['id', 'asc']],
   seed: (day) => seedOf(day).lines,
 })
+
+/**
+ * Switches of purchasing: "receiptMustSetBatchNo" 1 makes the receipt of an arrival ask for
+ * batch numbers (its weighed lines get theirs at once).
+ */
+export const purchaseSettings = defineFamily('purchaseSettings', {
+  key: 'name',
+  stamps: false,
+  seed: () => [{ name: 'receiptMustSetBatchNo', value: 0 }],
+})

@@ -7,16 +7,20 @@
 // the supplier's (stock-up, shipping, arrival) and to 4 once its goods receipt is audited. A
 // supplier's session sees and changes only the bills of its supplier; any other bill is "not
 // found" to it. Lines change only while their bill waits for submission.
+import Big from 'big.js'
 import { dec, stored } from '../../lib/decimal.mjs'
 import { ok, StandinError } from '../../lib/envelope.mjs'
 import { nextBillNo, linesOf } from '../../store/bills.mjs'
 import { sameValue } from '../../store/store.mjs'
 import { specProducts, suppliers } from '../master_data/families.mjs'
+import { createReceipt } from '../receipts/receipts.mjs'
+import { moveBill, STATUS_TXT } from './bill_moves.mjs'
 import {
   BILL,
   lineFromTask,
   purchaseBillProducts,
   purchaseBills,
+  purchaseSettings,
   purchaseTasks,
   SOURCE_HAND,
   SOURCE_TASKS,
@@ -26,15 +30,6 @@ import {
 /** @typedef {import('../../core/dispatch.mjs').HandlerContext} HandlerContext */
 /** @typedef {import('../../store/family.mjs').StoredRecord} StoredRecord */
 
-const STATUS_TXT = /** @type {Record<string, string>} */ ({
-  [BILL.invalid]: '已作废',
-  [BILL.waitSubmit]: '待提交',
-  [BILL.submitted]: '已提交',
-  [BILL.finished]: '已完成',
-  [BILL.prepared]: '待发货',
-  [BILL.shipped]: '待收货',
-  [BILL.arrived]: '已到货',
-})
 const SUPPLIER_STATUS_TXT = /** @type {Record<string, string>} */ ({ [BILL.waitSubmit]: '待备货' })
 const METHOD_TXT = /** @type {Record<string, string>} */ ({
   0: '未选择',
@@ -172,22 +167,6 @@ const billRow = (ctx, bill) => pick(billValues(ctx, bill), ROW_KEYS)
 /** A bill with its lines. @param {HandlerContext} ctx @param {StoredRecord} bill */
 const billDetail = (ctx, bill) => pick(billValues(ctx, bill), DETAIL_KEYS)
 
-/**
- * Moves a bill along its chain and its tasks' copy of its status with it.
- * @param {HandlerContext} ctx @param {StoredRecord} bill @param {string} action
- * @param {StoredRecord} [patch]
- */
-export function moveBill(ctx, bill, action, patch = {}) {
-  const moved = ctx.of(purchaseBills).transition(bill, action, { ...patch, updateTime: ctx.now() })
-  const tasks = ctx.of(purchaseTasks)
-  for (const t of tasks.filter((t) => sameValue(t.purchaseBillId, bill.id)))
-    tasks.update(t, {
-      purchaseBillStatus: moved.status,
-      purchaseBillStatusTxt: STATUS_TXT[moved.status] ?? null,
-    })
-  return moved
-}
-
 /** @param {HandlerContext} ctx @returns {Record<string, any>} */
 function jsonObject(ctx) {
   const body = ctx.body
@@ -278,11 +257,59 @@ function requireWaitSubmit(bill) {
   if (!sameValue(bill.status, BILL.waitSubmit)) throw new StandinError(500, REFUSED)
 }
 
+/**
+ * The goods receipt of a bill's arrival: a line per bill line, its plan the bought base
+ * quantity at the bill's price per base unit (to 4 places, toward zero).
+ * @param {HandlerContext} ctx @param {StoredRecord} bill
+ */
+function receiptOfArrival(ctx, bill) {
+  const tasks = ctx.of(purchaseTasks)
+  const specs = ctx.of(specProducts)
+  const rows = billLines(ctx, bill).map((l) => {
+    const task = l.taskId === null || l.taskId === undefined ? undefined : tasks.get(l.taskId)
+    const spec = specs.get(l.proSpecId)
+    const quantity = dec(l.purchaseQuantityB)
+    const amount = dec(l.purchaseAmount)
+    return {
+      relPurchaseProductId: l.id,
+      proId: task?.proId ?? spec?.productId ?? null,
+      proName: l.proName ?? null,
+      proSpecId: l.proSpecId ?? null,
+      proSpecName: l.proSpecName ?? null,
+      proCode: spec?.proCode ?? null,
+      proImg: l.proImg ?? null,
+      categoryPath: spec?.categoryPath ?? null,
+      baseUnit: l.baseUnit ?? null,
+      productType: l.productType ?? 0,
+      siteId: l.siteId ?? null,
+      batchNo: null,
+      inNum: stored(quantity),
+      inAmount: stored(amount),
+      inPrice: stored(quantity.eq(0) ? dec(0) : amount.div(quantity).round(4, Big.roundDown)),
+    }
+  })
+  return createReceipt(
+    ctx,
+    {
+      source: SOURCE_TASKS,
+      supplierId: bill.supplierId,
+      supplierName: bill.supplierName ?? null,
+      purchaserUid: bill.purchaserUid ?? null,
+      site: bill.siteId ?? null,
+      relPurchaseId: bill.id,
+      relPurchaseNo: bill.billNo,
+      relPurchaseBillProType: bill.billProType ?? 0,
+      mustSetBatchNo: ctx.of(purchaseSettings).get('receiptMustSetBatchNo')?.value === 1 ? 1 : 0,
+    },
+    rows,
+  )
+}
+
 /** @type {import('../../core/routes.mjs').Domain} */
 export const purchaseDomain = {
   name: 'purchase',
   prefixes: ['/tenant/purchaseTasks', '/tenant/purchaseBills', '/tenant/purchaseBillProducts'],
-  families: [purchaseTasks, purchaseBills, purchaseBillProducts],
+  families: [purchaseTasks, purchaseBills, purchaseBillProducts, purchaseSettings],
   routes: (api) => {
     api.list('tenant', '/tenant/purchaseTasks', purchaseTasks)
 
@@ -304,6 +331,13 @@ export const purchaseDomain = {
       if (billLines(ctx, bill).length === 0) throw new StandinError(500, '采购单没有商品')
       moveBill(ctx, bill, 'submit')
       return ok(null)
+    })
+
+    api.put('tenant', '/tenant/purchaseBills/receive', (ctx) => {
+      const bill = billOfArg(ctx)
+      moveBill(ctx, bill, 'receive')
+      const receipt = receiptOfArrival(ctx, bill)
+      return ok({ receiptId: receipt.id })
     })
 
     for (const [action, path] of /** @type {const} */ ([

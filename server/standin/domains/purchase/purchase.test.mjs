@@ -1,15 +1,32 @@
 // @vitest-environment node
 // @ts-check
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { ok } from '../../lib/envelope.mjs'
 import { createStandin, seedDay } from '../../standin.mjs'
+import { receiptLines, receipts } from '../receipts/receipts.mjs'
+import { purchaseReceiptAudited } from './receipt_audited.mjs'
 
 /** @type {import('../../standin.mjs').Standin} */
 let standin
 let admin = ''
 let supplier = ''
 
+/** A passed audit of a receipt, as the receipt audit reports it to purchasing. */
+const auditDomain = {
+  name: 'audit test',
+  prefixes: ['/test/audited'],
+  families: [],
+  routes: (/** @type {import('../../core/routes.mjs').DomainApi} */ api) =>
+    api.post('tenant', '/test/audited', (ctx) => {
+      const receipt = ctx.of(receipts).require(ctx.arg('id'))
+      const lines = ctx.of(receiptLines).filter((l) => l.billId === receipt.id)
+      purchaseReceiptAudited(ctx, receipt, lines)
+      return ok(null)
+    }),
+}
+
 beforeAll(async () => {
-  standin = await createStandin({ host: '127.0.0.1', anyPort: true })
+  standin = await createStandin({ host: '127.0.0.1', anyPort: true, extraDomains: [auditDomain] })
 })
 afterAll(() => standin.close())
 beforeEach(() => {
@@ -230,5 +247,51 @@ describe('the supplier', () => {
     expect(
       await call('PUT', '/tenant/purchaseBills/6001', { token: supplier, json: { settlementMethod: 10 } }),
     ).toMatchObject({ code: 500 })
+  })
+})
+
+describe('the arrival', () => {
+  it('moves the bill to 121 once and opens one goods receipt of its lines', async () => {
+    expect(await act('receive', 6008)).toMatchObject({ code: 200 })
+    expect(bill(6008).status).toBe(121)
+    const made = standin.find('sibPurchases', { relPurchaseId: 6008 })
+    expect(made).toHaveLength(1)
+    expect(made[0]).toMatchObject({
+      status: 0,
+      source: 2,
+      relPurchaseNo: 'CG20240524008',
+      relPurchaseBillProType: 0,
+      supplierId: 701,
+      mustSetBatchNo: 0,
+    })
+    const lines = standin.find('sibPurchaseProducts', { billId: made[0]?.id })
+    expect(lines.map((l) => [l.proSpecId, l.inNum, l.inAmount, l.inPrice, l.batchNo])).toEqual([
+      [30002, 36, 75, 2.0833, null],
+    ])
+    expect(await act('receive', 6008)).toMatchObject({ code: 500, message: '单据状态已变更' })
+    expect(standin.find('sibPurchases', { relPurchaseId: 6008 })).toHaveLength(1)
+    expect(await act('receive', 6007)).toMatchObject({ code: 500, message: '单据状态已变更' })
+  })
+
+  it('numbers the weighed lines when the receipt must have batch numbers', async () => {
+    standin.put('purchaseSettings', { name: 'receiptMustSetBatchNo', value: 1 })
+    await act('receive', 6013)
+    const made = standin.find('sibPurchases', { relPurchaseId: 6013 })[0] ?? {}
+    expect(made.mustSetBatchNo).toBe(1)
+    expect(standin.find('sibPurchaseProducts', { billId: made.id })[0]?.batchNo).toMatch(/^PC20240526\d{3}$/)
+  })
+
+  it('a passed audit finishes the bill and counts the stocked quantity on its task, exactly', async () => {
+    await act('receive', 6008)
+    const receipt = standin.find('sibPurchases', { relPurchaseId: 6008 })[0] ?? {}
+    const [line] = standin.find('sibPurchaseProducts', { billId: receipt.id })
+    const taskId = one('purchaseBillProducts', line?.relPurchaseProductId).taskId
+    standin.put('purchaseTasks', { ...task(taskId), purchasedQuantity: 0.1, planQuantity: 36.1 })
+    standin.put('sibPurchaseProducts', { ...line, inNumReal: 36 })
+    expect(await call('POST', '/test/audited', { form: [['id', String(receipt.id)]] })).toMatchObject({
+      code: 200,
+    })
+    expect(bill(6008).status).toBe(4)
+    expect(task(taskId)).toMatchObject({ purchasedQuantity: 36.1, status: 4, purchaseBillStatus: 4 })
   })
 })
