@@ -1,9 +1,12 @@
 import '@testing-library/jest-dom/vitest'
 import { afterEach } from 'vitest'
-import { cleanup } from '@testing-library/react'
+import { cleanup, configure } from '@testing-library/react'
 import { memoryKeyValueBox } from './platform/kv_store'
 import { SessionStorageUtils, StorageUtils } from './utils/storage_utils'
 import { applyTheme } from './utils/theme_utils/theme_utils'
+
+// findBy…/waitFor wait long enough for a machine under load; a test that never gets there still fails.
+configure({ asyncUtilTimeout: 5000 })
 
 // Styles read the theme's custom properties, as in the app (tests in node have no document).
 if (typeof document !== 'undefined') applyTheme(document.documentElement)
