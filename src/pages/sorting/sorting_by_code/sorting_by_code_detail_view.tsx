@@ -196,7 +196,7 @@ export function SortingByCodeDetailPage(): ReactElement {
       })}
       {logic.supplierChoosable
         ? CustomRowWidget.textSelectRow('供应商', () => void logic.selectSupplier(), logic.supplierName)
-        : CustomRowWidget.textRow('供应商', logic.supplierName, { maxLines: 2 })}
+        : CustomRowWidget.textRow('供应商', logic.supplierName, { maxLines: 2, rightAlignment: 'topRight' })}
       {CustomRowWidget.textSelectRow('分拣历史记录', () => logic.goSortingHistory(), '')}
       <WeighingPanel logic={logic} />
     </Scaffold>
