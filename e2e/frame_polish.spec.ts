@@ -1,5 +1,6 @@
 // The frame as a user meets it: toasts, Back and Esc, Enter on the login, hit areas and wide
 // screens.
+import type { Locator } from '@playwright/test'
 import { expect, openMenu, requestsTo, test, toast } from './fixtures'
 import { fillLogin, readyForLogin } from './helpers/login_screen'
 
@@ -145,5 +146,85 @@ test.describe('the login while it signs in, and the remembered login', () => {
     await expect(toast(page, '未知错误！')).toBeVisible()
     await expect(account).toHaveValue('13800000002')
     await expect(page.getByLabel('密码', { exact: true })).toHaveValue('typed-now')
+  })
+})
+
+/** Whether a tap 21 px left, right, above and below the centre of `target` reaches it. */
+async function hitAreaReaches44(target: Locator): Promise<boolean[]> {
+  return target.evaluate((el) => {
+    const r = el.getBoundingClientRect()
+    const x = r.left + r.width / 2
+    const y = r.top + r.height / 2
+    return [
+      [x - 21, y],
+      [x + 21, y],
+      [x, y - 21],
+      [x, y + 21],
+    ].map(([px, py]) => {
+      const hit = document.elementFromPoint(px ?? 0, py ?? 0)
+      return hit !== null && (hit === el || el.contains(hit))
+    })
+  })
+}
+
+test.describe('tap targets have 44 x 44 px of hit area', () => {
+  test('the eye button and the login-type choices on the login', async ({ page, openApp }) => {
+    await openApp()
+    for (const target of [
+      page.getByRole('button', { name: '显示密码' }),
+      page.locator('label', { hasText: '人员登录' }),
+      page.locator('label', { hasText: '供应商登录' }),
+    ])
+      expect(await hitAreaReaches44(target)).toEqual([true, true, true, true])
+    // a tap beside the supplier choice chooses it
+    const box = await page.locator('label', { hasText: '供应商登录' }).boundingBox()
+    await page.mouse.click((box?.x ?? 0) + (box?.width ?? 0) / 2, (box?.y ?? 0) + (box?.height ?? 0) / 2 + 20)
+    await expect(page.getByRole('radio', { name: '供应商登录' })).toBeChecked()
+  })
+
+  for (const [route, args, name, role] of [
+    ['/settingMain', undefined, '扫码模式', 'combobox'],
+    ['/printerAssetsEdit', { isCreate: true }, '扫描铭牌二维码', 'button'],
+  ] as const) {
+    test(`${name} on ${route}`, async ({ page, signedIn, openRoute }) => {
+      await signedIn('admin')
+      await openRoute(route, args)
+      expect(await hitAreaReaches44(page.getByRole(role, { name }))).toEqual([true, true, true, true])
+    })
+  }
+})
+
+test.describe("a station's wide window", () => {
+  test('the login card and the account chooser are capped at a readable width and centred @station', async ({
+    page,
+    presetStore,
+    openApp,
+  }) => {
+    await readyForLogin(page, presetStore)
+    await openApp()
+    const width = page.viewportSize()?.width ?? 0
+    const card = await page.getByRole('form', { name: '登录' }).boundingBox()
+    expect(card?.width).toBeLessThanOrEqual(360)
+    expect(Math.abs((card?.x ?? 0) + (card?.width ?? 0) / 2 - width / 2)).toBeLessThan(2)
+    await fillLogin(page, '13800000001', '123456')
+    await page.getByRole('button', { name: '登录', exact: true }).click()
+    const chooser = page.getByRole('dialog', { name: '请选择账号登录' })
+    await expect(chooser).toBeVisible()
+    const box = await chooser.boundingBox()
+    expect(box?.width).toBeLessThanOrEqual(480)
+    expect(Math.abs((box?.x ?? 0) + (box?.width ?? 0) / 2 - width / 2)).toBeLessThan(2)
+  })
+
+  test('the printer form fits: its required fields are in view beside the picture @station', async ({
+    page,
+    signedIn,
+    openRoute,
+  }) => {
+    await signedIn('admin')
+    await openRoute('/printerAssetsEdit', { isCreate: true })
+    for (const label of ['制造编号', '校验码'])
+      await expect(page.getByLabel(label)).toBeInViewport({ ratio: 1 })
+    const form = await page.getByRole('form', { name: '添加设备' }).boundingBox()
+    expect(form?.width).toBeLessThanOrEqual(640)
   })
 })

@@ -98,6 +98,7 @@ function DropdownRow<T>(props: {
       </label>
       <select
         id={id}
+        className="qm-hit-box"
         value={selected < 0 ? '' : String(selected)}
         onChange={(e) => {
           const entry = props.items[Number(e.currentTarget.value)]

@@ -65,6 +65,9 @@ export interface AssetEditFormProps {
   bottomBar: ReactNode
 }
 
+/** The widest the form's rows grow. */
+const FORM_MAX_WIDTH = 'min(100%, 40rem)'
+
 export function AssetEditForm(props: AssetEditFormProps): ReactElement {
   const title = props.isCreate ? '添加设备' : '编辑设备'
   return (
@@ -74,7 +77,12 @@ export function AssetEditForm(props: AssetEditFormProps): ReactElement {
       bodyStyle={{ padding: `0 ${space(10)}` }}
       bottomBar={props.bottomBar}
     >
-      <form aria-label={title} onSubmit={(e) => e.preventDefault()}>
+      <form
+        aria-label={title}
+        onSubmit={(e) => e.preventDefault()}
+        // a station's wide window: rows of a readable width, centred
+        style={{ maxWidth: FORM_MAX_WIDTH, margin: '0 auto' }}
+      >
         {props.children}
       </form>
     </Scaffold>

@@ -64,7 +64,8 @@ function ChoiceBody(props: {
 }
 
 function Dialog({ item }: { item: DialogItem }): ReactElement {
-  const width = `${(item.widthFactor ?? 0.7) * 100}vw`
+  // a share of the window, capped on a station's wide window at a readable width
+  const width = `min(${(item.widthFactor ?? 0.7) * 100}vw, 480px)`
   const titleId = `qm-dialog-title-${item.id}`
   return (
     <div className="qm-overlay-veil qm-dialog-veil" data-testid="dialog-veil">

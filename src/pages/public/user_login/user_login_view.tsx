@@ -188,6 +188,8 @@ export function UserLoginPage(): ReactElement {
           left: '50%',
           transform: 'translate(-50%, -50%)',
           width: '80%',
+          // a station's wide window: a card of a readable width, centred
+          maxWidth: space(360),
           boxSizing: 'border-box',
           padding: `${space(26)} ${space(22)} ${space(28)}`,
           background: color.surface,
@@ -246,6 +248,7 @@ export function UserLoginPage(): ReactElement {
           />
           <button
             type="button"
+            className="qm-hit"
             aria-label={visible ? '隐藏密码' : '显示密码'}
             aria-pressed={visible}
             aria-disabled={!canReveal}
@@ -279,6 +282,7 @@ export function UserLoginPage(): ReactElement {
           ).map(([title, type]) => (
             <label
               key={type}
+              className="qm-hit"
               style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 15, cursor: 'pointer' }}
             >
               <input

@@ -16,6 +16,7 @@ function ScanButton(props: { onTap: () => void }): ReactElement {
   return (
     <button
       type="button"
+      className="qm-hit"
       aria-label="扫描铭牌二维码"
       onClick={props.onTap}
       style={{
@@ -69,9 +70,10 @@ export function PrinterAssetsEditPage(): ReactElement {
       {inputRow(logic.modelController, '设备型号')}
       {isCreate ? (
         <>
-          <div style={{ display: 'flex', justifyContent: 'center', padding: `${u(40)} 0` }}>
+          {/* on a wide, low window the picture shrinks to the height, so the fields stay in view */}
+          <div style={{ display: 'flex', justifyContent: 'center', padding: `min(${u(40)}, 3vh) 0` }}>
             {ImageUtils.loadLocalImage('printer/scan_tip', {
-              width: u(432),
+              width: `min(${u(432)}, 28vh)`,
               fit: 'contain',
               alt: '设备铭牌二维码位置示意',
             })}

@@ -99,11 +99,7 @@ export function categoryPickerLogic<
   N extends CategoryTreeNode<N>,
   M extends CategoryChoice,
   R extends CategoryPickerRoute,
->(
-  routeName: R,
-  nodeClass: RecordClassOf<N>,
-  choiceClass: CategoryChoiceClass<M>,
-) {
+>(routeName: R, nodeClass: RecordClassOf<N>, choiceClass: CategoryChoiceClass<M>) {
   abstract class Picker extends CategoryPickerLogic<N, M, R> {
     readonly routeName = routeName
     protected readonly nodeClass = nodeClass
