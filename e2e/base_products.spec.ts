@@ -176,7 +176,9 @@ test.describe('base product detail', () => {
     await expect(detailRow(page, '安全库存下限值')).toContainText('5 斤')
     await expect(detailRow(page, '关联规格商品数量')).toContainText('15')
     await actionRow(page, '总库存', '12.50 斤').click()
-    await expect(page.getByRole('heading', { name: '/storageLog' })).toBeVisible()
+    await expect(
+      page.locator('.qm-route[data-route="/storageLog"]').getByRole('heading', { name: '库存日志' }),
+    ).toBeVisible()
   })
 
   test('12.0 reads "12 斤", none reads "-"; a stock-take at 0 reads "-"', async ({ page, openRoute }) => {

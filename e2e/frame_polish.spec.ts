@@ -228,3 +228,23 @@ test.describe("a station's wide window", () => {
     expect(form?.width).toBeLessThanOrEqual(640)
   })
 })
+
+test("a screen not built yet shows its tile's name as a centred title, the back arrow and the empty-state picture", async ({
+  page,
+  signedIn,
+  openRoute,
+}) => {
+  await signedIn('wh01')
+  await openRoute('/workbench')
+  await page.getByRole('button', { name: /^库存日志/ }).click()
+  const screen = page.locator('.qm-route[data-route="/storageLog"]')
+  const title = screen.getByRole('heading', { name: '库存日志' })
+  await expect(title).toBeVisible()
+  const box = await title.boundingBox()
+  const width = page.viewportSize()?.width ?? 0
+  expect(Math.abs((box?.x ?? 0) + (box?.width ?? 0) / 2 - width / 2)).toBeLessThan(2)
+  await expect(screen.getByTestId('page-status-no-data')).toBeVisible()
+  await expect(screen.getByText('该页面暂未开放')).toBeVisible()
+  await screen.getByRole('button', { name: '返回' }).click()
+  await expect(page.getByRole('heading', { name: '工作台' })).toBeVisible()
+})

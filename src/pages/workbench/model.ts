@@ -190,6 +190,12 @@ const TABLE: [title: string, permissionCode: string, tiles: TileRow[]][] = [
   ],
 ]
 
+/** The name of the workbench tile that opens `routeName`; undefined when no tile does. */
+export function tileTitleOf(routeName: string): string | undefined {
+  for (const [, , tiles] of TABLE) for (const [title, route] of tiles) if (route === routeName) return title
+  return undefined
+}
+
 /** The fixed groups and tiles in display order, made anew on each call. */
 export function workbenchGroups(): MainModuleWidgetModel[] {
   return TABLE.map(
