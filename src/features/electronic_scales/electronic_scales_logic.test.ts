@@ -5,6 +5,7 @@ import { FakeServer, navigatorDouble as nav, ok, settle } from '../../test_kit'
 import { ToastUtils } from '../../utils/toast_utils'
 import { DeviceState } from '../../utils/electronic_scales_utils/device_state'
 import { ElectronicScalesLogic } from './electronic_scales_logic'
+import { DevicesAssetsListItemModel } from '../../pages/setting/model'
 import { ElectronicScalesUtils } from '../../utils/electronic_scales_utils/electronic_scales_utils'
 import { FakeBleHost, fakeBrowser, flush } from '../../utils/electronic_scales_utils/test_hosts'
 
@@ -172,6 +173,18 @@ describe('opening the editor', () => {
     expect(logic.newDevice).toBeUndefined()
     await logic.goToRegisterDevice()
     expect(nav.pushNamed).toHaveBeenCalledWith('/scalesAssetsEdit', {
+      arguments: { isCreate: true, macString: 'NEW' },
+    })
+    // registered meanwhile: the next tap opens the chooser again, not the editor of that scale
+    logic.scalesAssetsList = [
+      ...logic.scalesAssetsList,
+      DevicesAssetsListItemModel.fromJson({ id: 9, mac: 'NEW' }),
+    ]
+    nav.pushNamed.mockClear()
+    const chooser = vi.spyOn(utils, 'chooseDevice')
+    await logic.goToRegisterDevice()
+    expect(chooser).toHaveBeenCalledTimes(1)
+    expect(nav.pushNamed).not.toHaveBeenCalledWith('/scalesAssetsEdit', {
       arguments: { isCreate: true, macString: 'NEW' },
     })
   })

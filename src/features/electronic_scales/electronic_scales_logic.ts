@@ -187,6 +187,8 @@ export class ElectronicScalesLogic extends Controller {
    */
   async goToRegisterDevice(): Promise<void> {
     this.utils.stopScanSupportedDevices().catch(logFailure('stopping the scan'))
+    // a scale registered since the last scan report is no new scale any more
+    this.findNewDevice(this.utils.supportedDevicesList)
     if (!this.newDevice && this.utils.usesChooser) {
       await this.utils.chooseDevice()
       this.markFoundDevices(this.utils.supportedDevicesList)
