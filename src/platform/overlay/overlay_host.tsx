@@ -64,12 +64,18 @@ function ChoiceBody(props: {
 }
 
 function Dialog({ item }: { item: DialogItem }): ReactElement {
-  // a share of the window, capped on a station's wide window at a readable width
-  const width = `min(${(item.widthFactor ?? 0.7) * 100}vw, 480px)`
+  const width = `${(item.widthFactor ?? 0.7) * 100}vw`
   const titleId = `qm-dialog-title-${item.id}`
   return (
     <div className="qm-overlay-veil qm-dialog-veil" data-testid="dialog-veil">
-      <div className="qm-dialog" role="dialog" aria-modal="true" aria-labelledby={titleId} style={{ width }}>
+      <div
+        className="qm-dialog"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+        // a share of the window, capped on a station's wide window at a readable width
+        style={{ width, maxWidth: '480px' }}
+      >
         <div className="qm-dialog-title" id={titleId}>
           {item.title}
         </div>
