@@ -185,7 +185,7 @@ function buildPages(): readonly RoutePage[] {
     page(RouteNames.turnoverMaterialList, placeholder), // TurnoverMaterialListPage, TurnoverMaterialListLogic
     page(RouteNames.turnoverMaterialEdit, placeholder), // TurnoverMaterialEditPage, TurnoverMaterialEditLogic
     page(RouteNames.pickingMaterialReturnBatch, placeholder), // PickingMaterialReturnProductBatchPage, PickingMaterialReturnProductBatchLogic
-    page(RouteNames.sortingByProducts, placeholder), // SortingByProductsPage, SortingByProductsLogic
+    page(RouteNames.sortingByProducts, lazyView(() => import('../pages/sorting/sorting_by_products/sorting_by_products_view'), 'SortingByProductsPage')),
     page(RouteNames.immediateOrderList, lazyView(() => import('../pages/immediate_order/order_list/order_list_view'), 'ImmediateOrderListPage')),
     page(RouteNames.immediateOrderDetail, lazyView(() => import('../pages/immediate_order/order_detail/order_detail_view'), 'ImmediateOrderDetailPage')),
     page(RouteNames.immediateOrderProductsEdit, placeholder), // ImmediateOrderProductEditPage, ImmediateOrderProductEditLogic

@@ -243,7 +243,7 @@ function labelOfCode(ctx) {
     routeName: order?.route ?? null,
     siteId: line.siteId ?? null,
     sortingTime: sortedAt > 0 ? shanghaiDateTime(sortedAt) : null,
-    storageConditions: '0-4℃冷藏',
+    storageConditions: '0-4°C 冷藏',
     subpackageShelfLife: line.subpackageShelfLife ?? null,
   })
 }
