@@ -95,6 +95,49 @@ test('an order line without a sorting code says so', async ({ page, signedIn, op
   await expect(page.getByRole('heading', { name: '按商品进行分拣' })).toBeVisible()
 })
 
+test('a coded line opens its weighing detail; "确定" after a cover reloads the rows held, showing the new total', async ({
+  page,
+  standin,
+  signedIn,
+  openRoute,
+}) => {
+  await signedIn('admin')
+  await openList(page, openRoute)
+  await page.getByTestId('paging-list-scroller').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await expect.poll(() => listQueries(standin).length).toBe(2)
+  const potato = productCard(page, '土豆')
+  await potato.getByRole('button', { name: '明细' }).click()
+  await potato.getByTestId('list-item-card').filter({ hasText: '华联超市望京店' }).first().click()
+  await page.getByTestId('weight-area').click()
+  const input = page.getByRole('dialog', { name: '请输入数量/重量' })
+  await input.getByRole('textbox', { name: '数量/重量' }).fill('3')
+  await input.getByRole('button', { name: '确定' }).click()
+  await page.getByRole('button', { name: '覆盖上报' }).click()
+  await expect(toast(page, '上报成功')).toBeVisible()
+  expect(
+    requestsTo(standin, 'POST', '/tenant/sorting/weighReportedByPro').map(
+      (e) => Object.fromEntries(e.query).scanCode,
+    ),
+  ).toEqual(['880002'])
+  standin.clearLog()
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect(page.getByRole('heading', { name: '按商品进行分拣' })).toBeVisible()
+  await expect
+    .poll(() => listQueries(standin))
+    .toEqual([
+      expect.objectContaining({
+        current: '1',
+        size: String(
+          await page
+            .getByTestId('list-item-card')
+            .filter({ has: page.getByText('下单总数量') })
+            .count(),
+        ),
+      }),
+    ])
+  await expect(potato).toContainText('分拣总数量5.50 公斤')
+})
+
 test.describe('one-click sorting', () => {
   test('a supplier sorts its coded lines with an ordered quantity at once; a double tap sends one batch', async ({
     page,
@@ -106,12 +149,12 @@ test.describe('one-click sorting', () => {
     await signedIn('gys702')
     await openList(page, openRoute)
     const bar = page.getByRole('navigation', { name: '操作' }).getByRole('button')
-    await expect(bar).toHaveText('一键分拣已加载商品\n共计2种商品，3条分拣记录')
+    await expect(bar).toHaveText('一键分拣已加载商品\n共计2种商品，4条分拣记录')
 
     standin.fail({ method: 'POST', path: BATCH, mode: 'delay', ms: 800 })
     await bar.click()
     const dialog = page.getByRole('dialog', { name: '警告' })
-    await expect(dialog).toContainText('2种商品，3条分拣记录？')
+    await expect(dialog).toContainText('2种商品，4条分拣记录？')
     standin.clearLog()
     await dialog.getByRole('button', { name: '确定' }).dblclick()
     await expect(toast(page, '操作完成')).toBeVisible()
@@ -121,14 +164,15 @@ test.describe('one-click sorting', () => {
     expect(JSON.parse(sent[0]?.body ?? '')).toEqual([
       { scanCode: '880002', sortingQuantity: 6 },
       { scanCode: '880015', sortingQuantity: 0.3 },
+      { scanCode: '880101', sortingQuantity: 5 },
       { scanCode: '880012', sortingQuantity: 4 },
     ])
     expect(listQueries(standin).at(-1)?.current).toBe('1')
-    const lines = [70004, 70018, 70015].map(
+    const lines = [70004, 70018, 70101, 70015].map(
       (id): unknown => standin.find('orderLines', { id })[0]?.packagedProNumBase,
     )
-    expect(lines).toEqual([6, 0.3, 4])
-    await expect(productCard(page, '土豆')).toContainText('6.30 公斤')
+    expect(lines).toEqual([6, 0.3, 5, 4])
+    await expect(productCard(page, '土豆')).toContainText('分拣总数量11.30 公斤')
   })
 
   test('staff see no one-click bar', async ({ page, signedIn, openRoute }) => {

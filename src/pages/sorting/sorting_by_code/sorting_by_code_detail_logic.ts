@@ -20,6 +20,7 @@ import {
   type SupplierEntry,
   UNKNOWN_SUPPLIER,
 } from '../model'
+import { SortingByProductsListLogic } from '../sorting_by_products/sorting_by_products_list_logic'
 import { SortingByCodeStatisticsLogic } from './sorting_by_code_statistics_logic'
 
 /** Difference states a difference report sends. */
@@ -253,8 +254,9 @@ export class SortingByCodeDetailLogic extends Controller<typeof RouteNames.sorti
 
   // ---- leaving -----------------------------------------------------------------------------
 
-  /** "确定": back to the opener. */
+  /** "确定": the product list below shows the new quantities, keeping its place; then back to the opener. */
   confirmBack(): void {
+    for (const list of Registry.findAll(SortingByProductsListLogic)) list.refreshCurrentListAndKeepPosition()
     this.close()
   }
 

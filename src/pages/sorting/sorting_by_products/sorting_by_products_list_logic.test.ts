@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { UserDataUtils } from '../../../data/protocol/user_data_utils'
 import { answerDialog, openDialog } from '../../../platform/overlay/dialogs_for_tests'
 import { Registry } from '../../../platform/registry'
-import { putOnRoute } from '../../../routes/route_for_tests'
+import { openOnStack, putOnRoute } from '../../../routes/route_for_tests'
+import { rootNavigator } from '../../../platform/navigator/navigator'
+import { SortingByCodeDetailLogic } from '../sorting_by_code/sorting_by_code_detail_logic'
 import { RouteNames } from '../../../routes/route_names'
 import { FakeServer, navigatorDouble as nav, ok, refused, settle, toastDouble } from '../../../test_kit'
 import { SelectCategoryModel } from '../../public/selection/selection_category/model'
@@ -121,6 +123,33 @@ describe('the product list', () => {
     expect(nav.pushNamed).toHaveBeenCalledWith('/sortingByCodeDetail', {
       arguments: { sortingCode: '2024052600001' },
     })
+  })
+})
+
+describe('after a weighing detail opened from the list', () => {
+  it('"确定" there reloads the rows held here from page 1 before the detail closes', async () => {
+    const many = Array.from({ length: 12 }, (_, i) => ({
+      proBaseId: 20 + i,
+      proSpecId: 200 + i,
+      proBaseName: `商品${i}`,
+    }))
+    server.servePages(new Map([[LIST, many]]))
+    logic.refreshCurrentList()
+    await settle()
+    logic.onListLoad()
+    await settle()
+    expect(logic.dataList).toHaveLength(12)
+    server.forget()
+    const detail = openOnStack(SortingByCodeDetailLogic, RouteNames.sortingByCodeDetail, {
+      sortingCode: 'FJ04',
+    })
+    detail.logic.confirmBack()
+    await settle()
+    expect(server.requests(LIST).map((r) => [r.query.get('current'), r.query.get('size')])).toEqual([
+      ['1', '12'],
+    ])
+    await expect(detail.result).resolves.toBeUndefined()
+    rootNavigator.reset()
   })
 })
 
