@@ -1,7 +1,8 @@
 // Purchasing against the stand-in: tasks turned into bills, the purchaser's bill list and detail,
 // the supplier's list and detail along the bill's chain.
 import type { Page } from '@playwright/test'
-import { seedDay } from '../server/standin/standin.mjs'
+import QRCode from 'qrcode'
+import { fileUrl, seedDay } from '../server/standin/standin.mjs'
 import { expect, requestsTo, test, toast, type Standin } from './fixtures'
 import { fillLogin, readyForLogin, signInThroughLogin } from './helpers/login_screen'
 
@@ -523,4 +524,32 @@ test.describe('the arrival', () => {
     expect(again).toMatchObject({ code: 500, message: '单据状态已变更' })
     expect(standin.find('sibPurchases', { relPurchaseId: 6013 })).toHaveLength(1)
   })
+})
+
+test("a voucher photo added on the purchaser's detail is uploaded and sent with the others, joined", async ({
+  page,
+  standin,
+  signedIn,
+  openRoute,
+}) => {
+  await signedIn('admin')
+  await openRoute('/purchaseBillsDetail', { id: 6002 })
+  await page.getByRole('button', { name: '添加图片' }).click()
+  const chooserOpened = page.waitForEvent('filechooser')
+  await page.getByTestId('bottom-sheet').getByRole('button', { name: '相册' }).click()
+  const chooser = await chooserOpened
+  await chooser.setFiles({
+    name: 'voucher.png',
+    mimeType: 'image/png',
+    buffer: await QRCode.toBuffer('voucher', { width: 120 }),
+  })
+  await expect(toast(page, '保存成功')).toBeVisible()
+  expect(requestsTo(standin, 'POST', '/upload')[0]?.form?.fields).toEqual([['dirName', 'mobileImages']])
+  const url = fileUrl(standin.host, [...standin.state.files.keys()][0] ?? '')
+  expect(requestsTo(standin, 'PUT', '/tenant/purchaseBills/6002').map((e) => e.body)).toEqual([
+    JSON.stringify({
+      paymentAttachImg: `https://img.example/v1.jpg,https://img.example/v2.jpg,https://img.example/v3.jpg,${url}`,
+    }),
+  ])
+  await expect(page.getByTestId('grid-image')).toHaveCount(4)
 })
