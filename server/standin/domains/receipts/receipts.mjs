@@ -46,6 +46,7 @@ export const receipts = defineFamily('sibPurchases', {
     ['id', 'desc'],
   ],
   seed: (day) => seedReceipts(day).bills,
+  // "edit" and "verify" are checked with `guard` only: they leave the status as it is
   actions: {
     edit: { from: [RECEIPT_STATUS.toSubmit, RECEIPT_STATUS.rejected], to: null },
     submit: { from: [RECEIPT_STATUS.toSubmit, RECEIPT_STATUS.rejected], to: RECEIPT_STATUS.toAudit },
