@@ -135,6 +135,7 @@ test.describe('customer → order → detail', () => {
       current: '1',
       size: String(Math.max(held, 10)),
     })
+    await expect(detailHeading(page)).toHaveCount(0)
     await page.getByRole('button', { name: '返回' }).click()
     await expect(page.getByRole('article').filter({ hasText: '市人民医院职工餐厅' })).toContainText('66.67%')
   })

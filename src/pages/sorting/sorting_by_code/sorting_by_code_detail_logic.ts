@@ -22,6 +22,9 @@ import {
 } from '../model'
 import { SortingByProductsListLogic } from '../sorting_by_products/sorting_by_products_list_logic'
 import { SortingByCodeStatisticsLogic } from './sorting_by_code_statistics_logic'
+import { SortingByCustomerListLogic } from '../sorting_by_customer/sorting_by_customer_list_logic'
+import { SortingByOrderDetailLogic } from '../sorting_by_order/sorting_by_order_detail_logic'
+import { SortingDiffListLogic } from '../sorting_diff_list/sorting_diff_list_logic'
 
 /** Difference states a difference report sends. */
 export const DiffStatus = { handled: 20, ignored: 0 } as const
@@ -83,7 +86,7 @@ export class SortingByCodeDetailLogic extends Controller<typeof RouteNames.sorti
   /** How the screen was reached: a sorting run takes precedence over the difference list. */
   private readOpeners(): void {
     this.isSortingRun = Registry.isRegistered(SortingByCodeStatisticsLogic)
-    this.isDiffHandle = false
+    this.isDiffHandle = !this.isSortingRun && Registry.isRegistered(SortingDiffListLogic)
   }
 
   private get run(): SortingByCodeStatisticsLogic | undefined {
@@ -248,15 +251,18 @@ export class SortingByCodeDetailLogic extends Controller<typeof RouteNames.sorti
       const r = await this.call(RequestRepository.sortingByCodeReport({ map }))
       if (!r.ok) return
       ToastUtils.showToast(DetailTexts.diffSettled)
+      for (const list of Registry.findAll(SortingDiffListLogic)) list.refreshCurrentListAndKeepPosition()
       this.close()
     })
   }
 
   // ---- leaving -----------------------------------------------------------------------------
 
-  /** "确定": the product list below shows the new quantities, keeping its place; then back to the opener. */
+  /** "确定": the lists and the order that show this line reload, then back to the opener. */
   confirmBack(): void {
     for (const list of Registry.findAll(SortingByProductsListLogic)) list.refreshCurrentListAndKeepPosition()
+    for (const order of Registry.findAll(SortingByOrderDetailLogic)) void order.getNetWorkInfo()
+    for (const list of Registry.findAll(SortingByCustomerListLogic)) list.refreshCurrentListAndKeepPosition()
     this.close()
   }
 
