@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test'
 import { seedDay } from '../server/standin/standin.mjs'
 import { expect, openMenu, requestsTo, test, toast, type Standin } from './fixtures'
+import { typeQuantity } from './helpers/sorting_detail'
 import { readyForLogin, signInThroughLogin } from './helpers/login_screen'
 
 const SCAN = '/tenant/sorting/pickingLabelScan'
@@ -31,14 +32,6 @@ const line = (standin: Standin, id: number) => standin.find('orderLines', { id }
 async function wedgeScan(page: Page, code: string): Promise<void> {
   await page.keyboard.type(code, { delay: 0 })
   await page.keyboard.press('Enter')
-}
-
-async function typeQuantity(page: Page, text: string): Promise<void> {
-  await page.getByTestId('weight-area').click()
-  const dialog = page.getByRole('dialog', { name: '请输入数量/重量' })
-  await dialog.getByRole('textbox', { name: '数量/重量' }).fill(text)
-  await dialog.getByRole('button', { name: '确定' }).click()
-  await expect(dialog).toHaveCount(0)
 }
 
 async function openDetail(page: Page, openRoute: (n: string, a?: unknown) => Promise<void>, code: string) {

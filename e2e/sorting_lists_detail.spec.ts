@@ -3,6 +3,7 @@
 // shows on return.
 import type { Page } from '@playwright/test'
 import { expect, requestsTo, test, toast, type Standin } from './fixtures'
+import { typeQuantity } from './helpers/sorting_detail'
 
 const NOW = new Date('2024-05-26T11:00:00+08:00')
 const REPORT = '/tenant/sorting/weighReportedByPro'
@@ -16,14 +17,6 @@ const cards = (page: Page) => page.getByTestId('list-item-card')
 const line = (standin: Standin, id: number) => standin.find('orderLines', { id })[0]
 const detailHeading = (page: Page) => page.getByRole('heading', { name: '分拣商品详情' })
 const bar = (page: Page, name: string) => page.getByRole('button', { name, exact: true })
-
-async function typeQuantity(page: Page, text: string): Promise<void> {
-  await page.getByTestId('weight-area').click()
-  const dialog = page.getByRole('dialog', { name: '请输入数量/重量' })
-  await dialog.getByRole('textbox', { name: '数量/重量' }).fill(text)
-  await dialog.getByRole('button', { name: '确定' }).click()
-  await expect(dialog).toHaveCount(0)
-}
 
 test.beforeEach(async ({ page, standin, signedIn }) => {
   standin.clock(NOW.getTime())
@@ -164,7 +157,11 @@ test.describe('customer → order → detail', () => {
     await expect(counts).toHaveText('共3种商品，已分拣1件，未分拣2件')
   })
 
-  test('"  分拣  " on the code beyond 2^53 looks up exactly that code', async ({ page, standin, openRoute }) => {
+  test('"  分拣  " on the code beyond 2^53 looks up exactly that code', async ({
+    page,
+    standin,
+    openRoute,
+  }) => {
     await openRoute('/sortingOrderDetail', { id: 60006 })
     await page.getByTestId('order-line').nth(1).getByRole('button', { name: '分拣' }).click()
     await expect(page.getByText('9007199254740993', { exact: true })).toBeVisible()
