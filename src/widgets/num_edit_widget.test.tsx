@@ -244,9 +244,9 @@ describe('NumEditWidget arguments', () => {
     expect(changes).toEqual([])
   })
 
-  it('a value above the maximum shows the maximum without telling the owner', () => {
+  it('a value above the maximum is shown as held, without telling the owner', () => {
     render(<Owner value={15} max={10} />)
-    expect(field()).toHaveValue('10')
+    expect(field()).toHaveValue('15')
     expect(changes).toEqual([])
   })
 
@@ -254,5 +254,23 @@ describe('NumEditWidget arguments', () => {
     const { rerender } = render(<NumEditWidget defaultValue={5} maxValue={10} onChanged={() => {}} />)
     act(() => rerender(<NumEditWidget defaultValue={7.5} maxValue={10} onChanged={() => {}} />))
     expect(field()).toHaveValue('7.50')
+  })
+})
+
+describe('NumEditWidget with a value above its maximum', () => {
+  it.each([
+    { name: 'above 9999', value: 12000, max: 12000, shown: '12000', stepped: 9999 },
+    { name: 'above a batch that shrank', value: 7.25, max: 4, shown: '7.25', stepped: 4 },
+  ])('$name: shows the value as held; "－" steps to the maximum, "＋" does nothing', async (c) => {
+    const user = userEvent.setup()
+    render(<Owner value={c.value} max={c.max} />)
+    expect(field()).toHaveValue(c.shown)
+    await user.click(plus())
+    expect(changes).toEqual([])
+    await user.click(minus())
+    expect(changes).toEqual([c.stepped])
+    await typeAndLeave(String(c.max + 1))
+    expect(changes).toEqual([c.stepped])
+    expect(toasts).toHaveLength(1)
   })
 })

@@ -29,7 +29,7 @@ export interface NumEditLimits {
   readonly min: number
   readonly max: number
   readonly step: number
-  /** The value shown: the owner's value within the limits. */
+  /** The value shown: the owner's value, raised to the minimum; one above the maximum is shown as held. */
   readonly value: number
   readonly enabled: boolean
 }
@@ -86,9 +86,12 @@ export function applyNumEditArguments(
   if (!(value >= min)) {
     log('默认数量不能小于设置的最小数量')
     value = min
-  } else if (value > max) {
+  } else if (value > max && max === 0) {
     log('默认数量不能大于设置的最大数量')
     value = max
+  } else if (value > max) {
+    // held as the owner holds it (a share above what the batch still has): shown, not changed
+    log('默认数量大于设置的最大数量')
   }
   return { min, max, step, value, enabled: max !== 0 }
 }
@@ -108,10 +111,13 @@ export function judgeNumEditText(text: string, limits: NumEditLimits): NumEditVe
   return { kind: 'accept', value: n }
 }
 
-/** One step down or up from the value, kept within the limits; decimal arithmetic, so 2.2 − 1 is 1.2. */
+/**
+ * One step down or up from the value, kept within the limits (a held value above the maximum steps
+ * down to the maximum); decimal arithmetic, so 2.2 − 1 is 1.2.
+ */
 export function steppedValue(limits: NumEditLimits, direction: -1 | 1): number {
   const next = new Big(limits.value).plus(new Big(limits.step).times(direction)).toNumber()
-  return direction < 0 ? Math.max(next, limits.min) : Math.min(next, limits.max)
+  return Math.max(Math.min(next, limits.max), limits.min)
 }
 
 interface Draft {

@@ -17,7 +17,17 @@ beforeEach(() => {
   toastDouble.reset()
   navigatorDouble.reset()
   server = new FakeServer().install()
-  server.on('GET', '/tenant/timelyOrder/list', pagedRows(() => [])).on('GET', '/tenant/unplannedOrder/list', pagedRows(() => []))
+  server
+    .on(
+      'GET',
+      '/tenant/timelyOrder/list',
+      pagedRows(() => []),
+    )
+    .on(
+      'GET',
+      '/tenant/unplannedOrder/list',
+      pagedRows(() => []),
+    )
 })
 afterEach(() => {
   server.close()
@@ -77,7 +87,7 @@ describe('the order list', () => {
     expect(outboundStatusText(status)).toBe(text)
   })
 
-  it('opens the detail only for holders of the flow\'s detail code', () => {
+  it("opens the detail only for holders of the flow's detail code", () => {
     UserPermissionUtils.setPermissions(['app_immediateOrderListDetail'])
     const row = new ImmediateOrderListItemModel({ orderId: '9007199254740993' })
     const immediate = opened(new ImmediateOrderListLogic(), RouteNames.immediateOrderList)
