@@ -159,7 +159,7 @@ test.describe('the order detail', () => {
       'status/order_status_pending',
     )
     const lines = page.getByTestId('order-line')
-    await expect(lines).toHaveCount(7)
+    await expect(lines).toHaveCount(6)
     const l1 = lines.nth(0)
     await expect(l1).toContainText('菠菜 散装 (菠菜)')
     await expect(sortedValue(l1, '10.00 斤')).toHaveCSS('color', 'rgb(244, 67, 54)')
@@ -204,7 +204,7 @@ test.describe('the order detail', () => {
     narrowRole(standin, 'SORTER', ['app_sorting', 'app_unplannedOrderList', 'app_unplannedOrderDetail'])
     await signedIn('sorter01')
     await openRoute('/unplannedOrderDetail', { orderId: 82001 })
-    await expect(page.getByTestId('order-line')).toHaveCount(7)
+    await expect(page.getByTestId('order-line')).toHaveCount(6)
     await expect(page.getByRole('button', { name: '出库' })).toHaveCount(0)
     await expect(page.getByRole('button', { name: '编辑' })).toHaveCount(0)
   })

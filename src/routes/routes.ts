@@ -188,11 +188,11 @@ function buildPages(): readonly RoutePage[] {
     page(RouteNames.sortingByProducts, lazyView(() => import('../pages/sorting/sorting_by_products/sorting_by_products_view'), 'SortingByProductsPage')),
     page(RouteNames.immediateOrderList, lazyView(() => import('../pages/immediate_order/order_list/order_list_view'), 'ImmediateOrderListPage')),
     page(RouteNames.immediateOrderDetail, lazyView(() => import('../pages/immediate_order/order_detail/order_detail_view'), 'ImmediateOrderDetailPage')),
-    page(RouteNames.immediateOrderProductsEdit, placeholder), // ImmediateOrderProductEditPage, ImmediateOrderProductEditLogic
+    page(RouteNames.immediateOrderProductsEdit, lazyView(() => import('../pages/immediate_order/product_edit/product_edit_view'), 'ImmediateOrderProductEditPage')),
     page(RouteNames.immediateOrderProductOutBatch, lazyView(() => import('../pages/immediate_order/out_batch/out_batch_view'), 'ImmediateOrderProductOutBatchPage')),
     page(RouteNames.unplannedOrderList, lazyView(() => import('../pages/immediate_order/order_list/order_list_view'), 'UnplannedOrderListPage')),
     page(RouteNames.unplannedOrderDetail, lazyView(() => import('../pages/immediate_order/order_detail/order_detail_view'), 'UnplannedOrderDetailPage')),
-    page(RouteNames.unplannedOrderProductsEdit, placeholder), // UnplannedOrderProductEditPage, UnplannedOrderProductEditLogic
+    page(RouteNames.unplannedOrderProductsEdit, lazyView(() => import('../pages/immediate_order/product_edit/product_edit_view'), 'UnplannedOrderProductEditPage')),
     page(RouteNames.unplannedOrderProductOutBatch, lazyView(() => import('../pages/immediate_order/out_batch/out_batch_view'), 'UnplannedOrderProductOutBatchPage')),
     builderPage(RouteNames.sortingByCodeHistory, lazyView(() => import('../pages/sorting/sorting_by_code/sorting_by_code_history_view'), 'SortingByCodeHistoryPage'), () => import('../pages/sorting/sorting_by_code/sorting_by_code_history_logic').then((m) => m.SortingByCodeHistoryLogic)),
     page(RouteNames.sortingByCustomerList, lazyView(() => import('../pages/sorting/sorting_by_customer/sorting_by_customer_list_view'), 'SortingByCustomerListPage')),

@@ -92,7 +92,10 @@ const FIRST_LINES = [
     proBuyUnit: '箱',
     orderProNumBase: 2,
   }),
-  // L7: L1's product again, without shares
+]
+
+/** L1's product on an order of its own, without shares. */
+const SAME_PRODUCT_LINES = [
   line({ proId: 10001, proName: '菠菜', proSpecName: '菠菜 精品', orderProNumBase: 12.5 }),
 ]
 
@@ -171,8 +174,9 @@ export function orderSeed({ prefix, firstId, createBy }) {
       [0, 2, PROCESSED_LINES], // O2
       [0, 0, null], // O3: no lines
       [0, 0, READY_LINES], // O4
+      [0, 0, SAME_PRODUCT_LINES], // O5
       ...Array.from(
-        { length: 10 },
+        { length: 9 },
         () => /** @type {[number, number, Record<string, unknown>[]]} */ ([0, 0, SIMPLE_LINES]),
       ),
       [1, 0, SIMPLE_LINES],
