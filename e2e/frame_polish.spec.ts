@@ -248,3 +248,19 @@ test("a screen not built yet shows its tile's name as a centred title, the back 
   await screen.getByRole('button', { name: '返回' }).click()
   await expect(page.getByRole('heading', { name: '工作台' })).toBeVisible()
 })
+
+test('the login card never covers the greeting on a short window', async ({ page, openApp }) => {
+  await openApp()
+  const card = page.getByRole('form', { name: '登录' })
+  const greeting = page.getByText('欢迎来到Quillmere')
+  for (const size of [
+    { width: 390, height: 844 },
+    { width: 390, height: 420 },
+    { width: 844, height: 390 },
+  ]) {
+    await page.setViewportSize(size)
+    await expect(card).toBeVisible()
+    const [g, c] = [await greeting.boundingBox(), await card.boundingBox()]
+    expect((g?.y ?? 0) + (g?.height ?? 0), `${size.width}x${size.height}`).toBeLessThanOrEqual(c?.y ?? 0)
+  }
+})

@@ -176,130 +176,143 @@ export function UserLoginPage(): ReactElement {
         </span>
         <span>欢迎来到Quillmere</span>
       </div>
-      <form
-        aria-label="登录"
-        onSubmit={(e) => {
-          e.preventDefault()
-          logic.login()
-        }}
+      {/* The card is centred in a band that starts below the greeting and is as far from the
+          bottom, so its middle is the screen's; on a short window it starts below the greeting
+          instead of covering it. */}
+      <div
         style={{
           position: 'absolute',
-          top: '50%',
-          left: '50%',
-          transform: 'translate(-50%, -50%)',
-          width: '80%',
-          // a station's wide window: a card of a readable width, centred
-          maxWidth: space(360),
-          boxSizing: 'border-box',
-          padding: `${space(26)} ${space(22)} ${space(28)}`,
-          background: color.surface,
-          borderRadius: 20,
-          boxShadow: `0 ${space(6)} ${space(24)} rgba(0,0,0,0.12)`,
+          left: 0,
+          right: 0,
+          top: `calc(18% + ${space(30)})`,
+          bottom: `calc(18% + ${space(30)})`,
+          display: 'flex',
+          alignItems: 'safe center',
+          justifyContent: 'center',
         }}
       >
-        <label htmlFor={accountId} style={captionStyle}>
-          账号
-        </label>
-        <div style={fieldRowStyle}>
-          <input
-            id={accountId}
-            name="account"
-            inputMode="numeric"
-            enterKeyHint="next"
-            autoComplete="username"
-            placeholder="请输入账号"
-            value={logic.account}
-            readOnly={logic.isBusy}
-            onChange={(e) => logic.setAccount(e.currentTarget.value)}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter') {
-                e.preventDefault()
-                passwordRef.current?.focus()
-              }
-            }}
-            style={inputStyle}
-          />
-        </div>
-        <label htmlFor={passwordId} style={captionStyle}>
-          密码
-        </label>
-        <div style={fieldRowStyle}>
-          <input
-            ref={passwordRef}
-            id={passwordId}
-            name="password"
-            type={visible ? 'text' : 'password'}
-            inputMode="email"
-            enterKeyHint="done"
-            autoComplete="current-password"
-            placeholder="请输入密码"
-            value={logic.password}
-            readOnly={logic.isBusy}
-            onChange={(e) => logic.setPassword(e.currentTarget.value, typedText(e.nativeEvent))}
-            onKeyDown={(e) => {
-              // Enter signs in, as the button does
-              if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
-                e.preventDefault()
-                e.currentTarget.blur()
-                logic.login()
-              }
-            }}
-            style={inputStyle}
-          />
-          <button
-            type="button"
-            className="qm-hit"
-            aria-label={visible ? '隐藏密码' : '显示密码'}
-            aria-pressed={visible}
-            aria-disabled={!canReveal}
-            title={canReveal ? undefined : '已保存的密码不能显示'}
-            onClick={() => logic.changePwdVisibility()}
-            style={{
-              width: 40,
-              height: 40,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              border: 'none',
-              background: 'transparent',
-              color: canReveal ? color.textSecondary : color.disabled,
-              padding: 0,
-            }}
-          >
-            <BasicIcon name={visible ? 'eye' : 'eyeOff'} size={22} />
-          </button>
-        </div>
-        <div
-          role="radiogroup"
-          aria-label="登录方式"
-          style={{ display: 'flex', gap: 18, margin: `${space(4)} 0 ${space(18)}` }}
+        <form
+          aria-label="登录"
+          onSubmit={(e) => {
+            e.preventDefault()
+            logic.login()
+          }}
+          style={{
+            flex: 'none',
+            width: '80%',
+            // a station's wide window: a card of a readable width, centred
+            maxWidth: space(360),
+            boxSizing: 'border-box',
+            padding: `${space(26)} ${space(22)} ${space(28)}`,
+            background: color.surface,
+            borderRadius: 20,
+            boxShadow: `0 ${space(6)} ${space(24)} rgba(0,0,0,0.12)`,
+          }}
         >
-          {(
-            [
-              ['人员登录', LoginType.defaultLogin],
-              ['供应商登录', LoginType.supplierLogin],
-            ] as const
-          ).map(([title, type]) => (
-            <label
-              key={type}
+          <label htmlFor={accountId} style={captionStyle}>
+            账号
+          </label>
+          <div style={fieldRowStyle}>
+            <input
+              id={accountId}
+              name="account"
+              inputMode="numeric"
+              enterKeyHint="next"
+              autoComplete="username"
+              placeholder="请输入账号"
+              value={logic.account}
+              readOnly={logic.isBusy}
+              onChange={(e) => logic.setAccount(e.currentTarget.value)}
+              onKeyDown={(e) => {
+                if (e.key === 'Enter') {
+                  e.preventDefault()
+                  passwordRef.current?.focus()
+                }
+              }}
+              style={inputStyle}
+            />
+          </div>
+          <label htmlFor={passwordId} style={captionStyle}>
+            密码
+          </label>
+          <div style={fieldRowStyle}>
+            <input
+              ref={passwordRef}
+              id={passwordId}
+              name="password"
+              type={visible ? 'text' : 'password'}
+              inputMode="email"
+              enterKeyHint="done"
+              autoComplete="current-password"
+              placeholder="请输入密码"
+              value={logic.password}
+              readOnly={logic.isBusy}
+              onChange={(e) => logic.setPassword(e.currentTarget.value, typedText(e.nativeEvent))}
+              onKeyDown={(e) => {
+                // Enter signs in, as the button does
+                if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
+                  e.preventDefault()
+                  e.currentTarget.blur()
+                  logic.login()
+                }
+              }}
+              style={inputStyle}
+            />
+            <button
+              type="button"
               className="qm-hit"
-              style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 15, cursor: 'pointer' }}
+              aria-label={visible ? '隐藏密码' : '显示密码'}
+              aria-pressed={visible}
+              aria-disabled={!canReveal}
+              title={canReveal ? undefined : '已保存的密码不能显示'}
+              onClick={() => logic.changePwdVisibility()}
+              style={{
+                width: 40,
+                height: 40,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                border: 'none',
+                background: 'transparent',
+                color: canReveal ? color.textSecondary : color.disabled,
+                padding: 0,
+              }}
             >
-              <input
-                type="radio"
-                name="loginType"
-                value={String(type)}
-                checked={logic.loginType === type}
-                disabled={logic.isBusy}
-                onChange={(e) => logic.changeLoginType(e.currentTarget.value)}
-                style={{ width: 18, height: 18, margin: 0, accentColor: color.primary }}
-              />
-              {title}
-            </label>
-          ))}
-        </div>
-        <LoginButton state={logic.buttonState} onTap={() => logic.login()} />
-      </form>
+              <BasicIcon name={visible ? 'eye' : 'eyeOff'} size={22} />
+            </button>
+          </div>
+          <div
+            role="radiogroup"
+            aria-label="登录方式"
+            style={{ display: 'flex', gap: 18, margin: `${space(4)} 0 ${space(18)}` }}
+          >
+            {(
+              [
+                ['人员登录', LoginType.defaultLogin],
+                ['供应商登录', LoginType.supplierLogin],
+              ] as const
+            ).map(([title, type]) => (
+              <label
+                key={type}
+                className="qm-hit"
+                style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 15, cursor: 'pointer' }}
+              >
+                <input
+                  type="radio"
+                  name="loginType"
+                  value={String(type)}
+                  checked={logic.loginType === type}
+                  disabled={logic.isBusy}
+                  onChange={(e) => logic.changeLoginType(e.currentTarget.value)}
+                  style={{ width: 18, height: 18, margin: 0, accentColor: color.primary }}
+                />
+                {title}
+              </label>
+            ))}
+          </div>
+          <LoginButton state={logic.buttonState} onTap={() => logic.login()} />
+        </form>
+      </div>
     </Scaffold>
   )
 }
