@@ -42,21 +42,25 @@ export class Family {
     this.refused = spec.refused ?? '状态已变更，请刷新后重试'
     /** @type {Record<string, Transition>} */
     this.actions = { ...spec.actions }
+    /** @type {Array<(day: SeedDay) => StoredRecord[]>} records other domains seed into the family */
+    this.extraSeeds = []
   }
 
   /**
-   * Adds fields and actions of a domain to the family; a field or action defined twice is an
-   * error, so that two domains never disagree about one.
-   * @param {{ defaults?: Record<string, unknown>, actions?: Record<string, Transition> }} ext
+   * Adds fields and actions of a domain to the family, and records it seeds (after the
+   * family's own); a field or action defined twice is an error, so that two domains never
+   * disagree about one.
+   * @param {{ defaults?: Record<string, unknown>, actions?: Record<string, Transition>, seed?: (day: SeedDay) => StoredRecord[] }} ext
    * @returns {this}
    */
-  extend({ defaults = {}, actions = {} }) {
+  extend({ defaults = {}, actions = {}, seed }) {
     for (const k of Object.keys(defaults))
       if (k in this.defaults) throw new Error(`${this.name}: field ${k} defined twice`)
     for (const k of Object.keys(actions))
       if (k in this.actions) throw new Error(`${this.name}: action ${k} defined twice`)
     Object.assign(this.defaults, defaults)
     Object.assign(this.actions, actions)
+    if (seed) this.extraSeeds.push(seed)
     return this
   }
 }

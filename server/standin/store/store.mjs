@@ -44,8 +44,9 @@ function seedFile(url) {
  */
 export function familySeed(family) {
   const seed = family.seed
-  const records = seed === undefined ? [] : seed instanceof URL ? cloneJson(seedFile(seed)) : seed(seedDay())
-  if (!Array.isArray(records)) throw new Error(`seed of ${family.name} is not a list of records`)
+  const own = seed === undefined ? [] : seed instanceof URL ? cloneJson(seedFile(seed)) : seed(seedDay())
+  if (!Array.isArray(own)) throw new Error(`seed of ${family.name} is not a list of records`)
+  const records = [...own, ...family.extraSeeds.flatMap((extra) => extra(seedDay()))]
   const defaults = Object.entries(family.defaults)
   if (defaults.length === 0) return records
   return records.map((r) => ({ ...cloneJson(family.defaults), ...r }))

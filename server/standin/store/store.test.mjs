@@ -120,6 +120,16 @@ describe('status machine', () => {
     const { of } = open([family])
     expect(of(family).insert({ status: 2 })).toMatchObject({ picked: false, status: 2 })
   })
+
+  it('seeds the records a domain adds after the family own ones, with the defaults of both', () => {
+    const family = defineFamily('orders', { seed: () => [{ id: 1, status: 4 }], defaults: { kind: 'own' } })
+    family.extend({ seed: (day) => [{ id: 2, at: day.at(0, '08:00') }], defaults: { picked: false } })
+    const { of } = open([family])
+    expect(of(family).records.map((r) => [r.id, r.kind, r.picked])).toEqual([
+      [1, 'own', false],
+      [2, 'own', false],
+    ])
+  })
 })
 
 describe('stock ledger', () => {

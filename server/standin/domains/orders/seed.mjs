@@ -167,7 +167,7 @@ const PRODUCTS = {
 }
 
 /** Customers of the orders (ids of the customers family; 31 has no name), with their routes. */
-const CUSTOMERS = {
+export const CUSTOMERS = {
   1: {
     name: '金桂园酒楼',
     route: '东城一线',
