@@ -3,7 +3,7 @@
 // finished), a closed one, one with a status code outside the table, one without lines and one
 // without a placing time, with every audit, outbound, loading, payment and source code, dining
 // texts, third-party delivery, a line set to zero and a price per 斤 with a fraction. They are
-// delivered on the seed day itself, so that the sorting of tomorrow's orders never meets them.
+// delivered the day before the seed day, so that the sorting of the day never meets them.
 import { shanghaiDateTime } from '../../lib/time.mjs'
 import { billNo } from '../../store/bills.mjs'
 import { CUSTOMERS as SORTED_CUSTOMERS } from './seed.mjs'
@@ -295,7 +295,7 @@ export function extraOrders(day) {
       proCount: o.lines.length,
       orderAmount: o.lines.reduce((sum, l) => Math.round((sum + amount(l.ordered, l.price)) * 100) / 100, 0),
       customerRemarks: null,
-      expectedDeliveryDate: day.date(0),
+      expectedDeliveryDate: day.date(-1),
       createTime: time,
       createTimeTxt: o.at === null ? null : shanghaiDateTime(time),
       createBy: BY,

@@ -38,7 +38,7 @@ const stored = (id) => standin.find('customerOrders', { id })[0]
 describe('the order list', () => {
   it('rows carry every key, newest first, the order without a placing time last', async () => {
     const page = (await call('GET', '/tenant/orders', { query: { current: '1', size: '50' } })).data
-    expect(page.total).toBe(13)
+    expect(page.total).toBe(15)
     expect(Object.keys(page.records[0])).toEqual(
       expect.arrayContaining(['auditStatus', 'proImgList', 'vlType']),
     )
