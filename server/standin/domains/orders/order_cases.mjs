@@ -1,6 +1,6 @@
 // @ts-check
 // More seeded customer orders, for the order screens: orders past sorting (delivered, signed,
-// finished), a closed one, one with a status code outside the table, one without lines and one
+// finished), a closed one, one with a status code outside the table, one sent without its line list and one
 // without a placing time, with every audit, outbound, loading, payment and source code, dining
 // texts, third-party delivery, a line set to zero and a price per 斤 with a fraction. They are
 // delivered the day before the seed day, so that the sorting of the day never meets them.
@@ -62,14 +62,14 @@ const CUSTOMERS = {
 /** @type {ExtraOrder[]} */
 const CASES = [
   {
-    id: 60101,
+    id: 60201,
     customer: 1,
     status: 0,
     at: '06:10',
     fields: { orderType: 1, auditStatus: 8, customerRemarks: '客户取消' },
     lines: [
       {
-        id: 70101,
+        id: 70201,
         proId: 10001,
         specId: 30001,
         base: '菠菜',
@@ -81,7 +81,7 @@ const CASES = [
     ],
   },
   {
-    id: 60102,
+    id: 60202,
     customer: 2,
     status: 13,
     at: '06:20',
@@ -98,7 +98,7 @@ const CASES = [
     },
     lines: [
       {
-        id: 70102,
+        id: 70202,
         proId: 10011,
         specId: 30015,
         base: '香菇',
@@ -110,7 +110,7 @@ const CASES = [
         saleUnitDesc: '按斤销售',
       },
       {
-        id: 70103,
+        id: 70203,
         proId: 10004,
         specId: 30005,
         base: '生菜',
@@ -123,7 +123,7 @@ const CASES = [
     ],
   },
   {
-    id: 60103,
+    id: 60203,
     customer: 4,
     status: 16,
     at: '06:30',
@@ -139,7 +139,7 @@ const CASES = [
     },
     lines: [
       {
-        id: 70104,
+        id: 70204,
         proId: 10006,
         specId: 30008,
         base: '土豆',
@@ -153,7 +153,7 @@ const CASES = [
     ],
   },
   {
-    id: 60104,
+    id: 60204,
     customer: 6,
     status: 20,
     at: '06:40',
@@ -172,7 +172,7 @@ const CASES = [
     },
     lines: [
       {
-        id: 70105,
+        id: 70205,
         proId: 10007,
         specId: 30009,
         base: '红薯',
@@ -183,7 +183,7 @@ const CASES = [
         sorted: 4,
       },
       {
-        id: 70106,
+        id: 70206,
         proId: 10003,
         specId: 30004,
         base: '小白菜',
@@ -196,14 +196,14 @@ const CASES = [
     ],
   },
   {
-    id: 60105,
+    id: 60205,
     customer: 1,
     status: 5,
     at: '06:50',
     fields: { statusTxt: '异常' },
     lines: [
       {
-        id: 70107,
+        id: 70207,
         proId: 10002,
         specId: 30003,
         base: '油麦菜',
@@ -214,7 +214,7 @@ const CASES = [
         sorted: 1,
       },
       {
-        id: 70108,
+        id: 70208,
         proId: 10005,
         specId: 30007,
         base: '茼蒿',
@@ -226,22 +226,23 @@ const CASES = [
     ],
   },
   {
-    id: 60106,
+    id: 60206,
     customer: 2,
     status: 12,
     at: '07:00',
-    fields: { outboundStatus: 2, truckStatus: 20 },
+    // sent without its line list
+    fields: { outboundStatus: 2, truckStatus: 20, lineListWithheld: true },
     lines: [],
   },
   {
-    id: 60107,
+    id: 60207,
     customer: 4,
     status: 20,
     at: null,
     fields: { outboundStatus: 2, truckStatus: 20, payStatus: 8, payStatusTxt: '已支付', paidAmount: 7 },
     lines: [
       {
-        id: 70109,
+        id: 70209,
         proId: 10004,
         specId: 30005,
         base: '生菜',

@@ -139,7 +139,7 @@ function listRow(order, lines) {
 function listOrders(ctx) {
   const lines = ctx.of(orderLines)
   const orders = ctx.of(customerOrders)
-  const rows = orders.sorted().map((o) => listRow(o, linesOfOrder(lines, o)))
+  const rows = orders.sorted().map(({ lineListWithheld: _, ...o }) => listRow(o, linesOfOrder(lines, o)))
   const deliveryType = ctx.arg('deliveryType') ?? ''
   const zeroSet = ctx.arg('filterZeroSet') ?? ''
   if (zeroSet !== '' && zeroSet !== '0' && zeroSet !== '1')
@@ -170,16 +170,12 @@ function requireOrder(ctx, id) {
 
 /** @param {HandlerContext} ctx */
 function orderDetail(ctx) {
-  const order = requireOrder(ctx, ctx.params.id)
-  const lines = linesOfOrder(ctx.of(orderLines), order).filter((l) => l.isDeleted !== 1)
-  const data = shaped(DETAIL_KEYS, { ...pick(order, DETAIL_KEYS), orderId: order.id })
-  // an order without lines is sent without the key, as the server does
-  return ok(lines.length === 0 ? data : { ...data, productList: lines.map((l) => shaped(LINE_KEYS, l)) })
-}
-
-/** @param {StoredRecord} record @param {readonly string[]} names */
-function pick(record, names) {
-  return Object.fromEntries(names.filter((k) => k in record).map((k) => [k, record[k]]))
+  const { lineListWithheld, ...order } = requireOrder(ctx, ctx.params.id)
+  const data = shaped(DETAIL_KEYS, { ...order, orderId: order.id })
+  // some orders come from the server without the key at all
+  if (lineListWithheld === true) return ok(data)
+  const live = linesOfOrder(ctx.of(orderLines), order).filter((l) => l.isDeleted !== 1)
+  return ok({ ...data, productList: live.map((l) => shaped(LINE_KEYS, l)) })
 }
 
 /** @param {HandlerContext} ctx */

@@ -38,23 +38,22 @@ const stored = (id) => standin.find('customerOrders', { id })[0]
 describe('the order list', () => {
   it('rows carry every key, newest first, the order without a placing time last', async () => {
     const page = (await call('GET', '/tenant/orders', { query: { current: '1', size: '50' } })).data
-    expect(page.total).toBe(15)
+    expect(page.total).toBe(23)
     expect(Object.keys(page.records[0])).toEqual(
       expect.arrayContaining(['auditStatus', 'proImgList', 'vlType']),
     )
-    expect(page.records.at(-1).id).toBe(60107)
+    expect(page.records.at(-1).id).toBe(60207)
     expect(page.records.at(-1).createTime).toBe(0)
   })
 
   it.each([
-    [{ filter_EQL_status: '0' }, [60101]],
-    [{ filter_EQL_status: '12' }, [60004, 60106]],
-    [{ filter_LIKES_order_no_OR_customer_name: '涮肉' }, [60104]],
-    [{ filter_EQI_pay_status: '8' }, [60104, 60107]],
-    [{ filter_EQI_source_platform: '6' }, [60103]],
-    [{ filter_EQI_truck_status: '10' }, [60102]],
-    [{ deliveryType: '10' }, [60103]],
-    [{ filterZeroSet: '1' }, [60104]],
+    [{ filter_EQL_status: '0' }, [60201]],
+    [{ filter_EQL_status: '12' }, [60004, 60206]],
+    [{ filter_EQI_pay_status: '8' }, [60204, 60207]],
+    [{ filter_EQI_source_platform: '6' }, [60203]],
+    [{ filter_EQI_truck_status: '10' }, [60202]],
+    [{ deliveryType: '10' }, [60203]],
+    [{ filterZeroSet: '1' }, [60204]],
     [{ filterZeroSet: '1', filter_EQL_status: '4' }, []],
   ])('%o finds %o', async (query, expected) => {
     expect(await ids(query)).toEqual(expected)
@@ -62,26 +61,34 @@ describe('the order list', () => {
 
   it('"不包含" leaves out the orders with a line set to zero; a delivery type 0 the third-party ones', async () => {
     const all = await ids({})
-    expect(await ids({ filterZeroSet: '0' })).toEqual(all.filter((/** @type {number} */ id) => id !== 60104))
-    expect(await ids({ deliveryType: '0' })).toEqual(all.filter((/** @type {number} */ id) => id !== 60103))
+    expect(await ids({ filterZeroSet: '0' })).toEqual(all.filter((/** @type {number} */ id) => id !== 60204))
+    expect(await ids({ deliveryType: '0' })).toEqual(all.filter((/** @type {number} */ id) => id !== 60203))
+  })
+
+  it('searches the order number and the customer name', async () => {
+    const no = String(stored(60204)?.orderNo)
+    expect(await ids({ filter_LIKES_order_no_OR_customer_name: no.slice(2) })).toEqual([60204])
+    const byName = await ids({ filter_LIKES_order_no_OR_customer_name: '涮肉' })
+    expect(byName).toContain(60204)
+    for (const id of byName) expect(stored(id)?.customerName).toContain('涮肉')
   })
 
   it('a time range takes the placing time in epoch milliseconds', async () => {
-    const from = standin.find('customerOrders', { id: 60102 })[0]?.createTime
-    const to = standin.find('customerOrders', { id: 60103 })[0]?.createTime
-    expect(await ids({ filter_BETWEENL_create_time: `${from},${to}` })).toEqual([60103, 60102])
+    const from = standin.find('customerOrders', { id: 60202 })[0]?.createTime
+    const to = standin.find('customerOrders', { id: 60203 })[0]?.createTime
+    expect(await ids({ filter_BETWEENL_create_time: `${from},${to}` })).toEqual([60203, 60202])
   })
 })
 
 describe('one order', () => {
-  it('carries its live lines with every key; an order without lines has no list', async () => {
+  it('carries its live lines with every key; an order sent without its list has no key', async () => {
     const order = (await call('GET', '/tenant/orders/60005')).data
     expect(order).toMatchObject({ orderId: 60005, status: 4, statusTxt: '待分拣' })
     expect(order.productList.map((/** @type {any} */ l) => l.id)).toEqual([70010])
     expect(Object.keys(order.productList[0])).toEqual(
       expect.arrayContaining(['proImg', 'turnoverOrderRelation']),
     )
-    const empty = (await call('GET', '/tenant/orders/60106')).data
+    const empty = (await call('GET', '/tenant/orders/60206')).data
     expect('productList' in empty).toBe(false)
   })
 
