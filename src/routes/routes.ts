@@ -196,8 +196,8 @@ function buildPages(): readonly RoutePage[] {
     page(RouteNames.unplannedOrderProductOutBatch, lazyView(() => import('../pages/immediate_order/out_batch/out_batch_view'), 'UnplannedOrderProductOutBatchPage')),
     builderPage(RouteNames.sortingByCodeHistory, lazyView(() => import('../pages/sorting/sorting_by_code/sorting_by_code_history_view'), 'SortingByCodeHistoryPage'), () => import('../pages/sorting/sorting_by_code/sorting_by_code_history_logic').then((m) => m.SortingByCodeHistoryLogic)),
     page(RouteNames.sortingByCustomerList, lazyView(() => import('../pages/sorting/sorting_by_customer/sorting_by_customer_list_view'), 'SortingByCustomerListPage')),
-    page(RouteNames.productsOrderList, placeholder), // ProductsOrderListPage, ProductsOrderListLogic
-    page(RouteNames.productsOrderDetail, placeholder), // ProductsOrderDetailPage, ProductsOrderDetailLogic
+    page(RouteNames.productsOrderList, lazyView(() => import('../pages/order/products_order_list/products_order_list_view'), 'ProductsOrderListPage')),
+    page(RouteNames.productsOrderDetail, lazyView(() => import('../pages/order/products_order_detail/products_order_detail_view'), 'ProductsOrderDetailPage')),
   ]
 }
 

@@ -122,6 +122,30 @@ describe('records', () => {
   })
 })
 
+describe('text lists and read-only fields', () => {
+  class Row extends defineRecord(
+    'row',
+    { id: Field.id, imgs: Field.texts },
+    { audit: Field.int, tags: Field.texts },
+  ) {}
+  const row = (text: string): Row => Row.fromJson(decodeJson(text))
+
+  it('reads both tables and writes only the first', () => {
+    const r = row('{"id":1,"imgs":["a","b"],"audit":4,"tags":["x"]}')
+    expect([r.imgs, r.audit, r.tags]).toEqual([['a', 'b'], 4, ['x']])
+    expect(encodeJson(r.toJson())).toBe('{"id":1,"imgs":["a","b"]}')
+    expect(encodeJson(row('{"imgs":null}').toJson())).toBe('{"id":null}')
+  })
+
+  it.each([
+    ['{"imgs":["a",3]}', 'imgs[1]'],
+    ['{"imgs":"a"}', 'imgs'],
+    ['{"audit":"4"}', 'audit'],
+  ])('refuses %s', (text, key) => {
+    expect(() => row(text)).toThrow(`数据类型错误：${key}`)
+  })
+})
+
 describe('nesting depth', () => {
   const nested = (depth: number): string => '{"children":['.repeat(depth) + ']}'.repeat(depth)
 

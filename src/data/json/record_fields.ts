@@ -116,6 +116,14 @@ export const Field = {
     (v) => v?.map((id) => JsonWrite.id(id)) ?? null,
   ),
 
+  /** A list of texts; the key is left out when the list is absent. */
+  texts: new FieldKind<string[] | undefined>(
+    (map, key) =>
+      JsonRead.listOf(map, key, (v, i) => JsonRead.text({ [`${key}[${i}]`]: v }, `${key}[${i}]`) ?? ''),
+    (list) => list,
+    undefined,
+  ),
+
   /** A list of records of `type`; the key is left out when the list is absent. */
   list<T extends RecordValue>(type: () => RecordClassOf<T>): FieldKind<T[] | undefined> {
     return new FieldKind<T[] | undefined>(
@@ -186,19 +194,25 @@ export function writeFields<S extends FieldTable>(record: FieldsOf<S>, table: S)
 }
 
 /** The class a record type extends: its fields, a constructor taking some of them, fromJson and toJson. */
-export interface RecordClass<S extends FieldTable> {
-  new (init?: Partial<FieldsOf<S>>): FieldsOf<S> & RecordValue
+export interface RecordClass<S extends FieldTable, R extends FieldTable = Record<never, never>> {
+  new (init?: Partial<FieldsOf<S> & FieldsOf<R>>): FieldsOf<S> & FieldsOf<R> & RecordValue
   readonly fields: S
   /** Reads one record of the class it is called on; throws a JsonTypeError on a wrong kind. */
-  fromJson<T>(this: new (init?: Partial<FieldsOf<S>>) => T, json: unknown): T
+  fromJson<T>(this: new (init?: Partial<FieldsOf<S> & FieldsOf<R>>) => T, json: unknown): T
 }
 
 /**
  * The base class of a record type with the fields of `table`, in the order `toJson` writes
- * them. `what` names the record when the value read is not a JSON object.
+ * them, and the fields of `readOnly`, which are read but never written. `what` names the record
+ * when the value read is not a JSON object.
  */
-export function defineRecord<S extends FieldTable>(what: string, table: S): RecordClass<S> {
-  const kinds = Object.entries(table) as [string, FieldKind<unknown>][]
+export function defineRecord<S extends FieldTable, R extends FieldTable = Record<never, never>>(
+  what: string,
+  table: S,
+  readOnly?: R,
+): RecordClass<S, R> {
+  const all = { ...readOnly, ...table } as FieldTable
+  const kinds = Object.entries(all) as [string, FieldKind<unknown>][]
   class Record {
     static readonly fields = table
 
@@ -209,12 +223,16 @@ export function defineRecord<S extends FieldTable>(what: string, table: S): Reco
     }
 
     static fromJson(this: new (init?: Partial<FieldsOf<S>>) => unknown, json: unknown): unknown {
-      return new this(readFields(requireMap(json, what), table, this as unknown as RecordType<unknown>))
+      return new this(
+        readFields(requireMap(json, what), all, this as unknown as RecordType<unknown>) as Partial<
+          FieldsOf<S>
+        >,
+      )
     }
 
     toJson(): JsonMap {
       return writeFields(this as unknown as FieldsOf<S>, table)
     }
   }
-  return Record as unknown as RecordClass<S>
+  return Record as unknown as RecordClass<S, R>
 }

@@ -44,6 +44,8 @@ export const colorValues = {
   badge: '#e53935',
   success: '#4caf50',
   info: '#2196f3',
+  lightBlue: '#03a9f4',
+  indigo: '#3f51b5',
   warning: '#ff9800',
   accent: '#ffab40',
   attention: '#ff6600',
