@@ -1,6 +1,6 @@
 // The base products: the list beside the category tree, and one product's detail with its
-// stock figures and its spec sheet, against the stand-in's seed (菌菇类 holds 12 products, 平菇
-// 15 specs, 杏鲍菇 a stock of 12.0 and no specs, 茶树菇 no stock and a spec without a price).
+// stock figures and its variant sheet, against the stand-in's seed (菌菇类 holds 12 products, 平菇
+// 15 variants, 杏鲍菇 a stock of 12.0 and no variants, 茶树菇 no stock and a variant without a price).
 import type { Page } from '@playwright/test'
 import { expect, requestsTo, test, toast, type Standin } from './fixtures'
 import { readyForLogin, signInThroughLogin } from './helpers/login_screen'
@@ -190,7 +190,7 @@ test.describe('base product detail', () => {
     await expect(actionRow(page, '总库存', '-')).toBeVisible()
   })
 
-  test('the spec sheet lists every spec with its price, scrolls to the 15th, and closes', async ({
+  test('the variant sheet lists every variant with its price, scrolls to the 15th, and closes', async ({
     page,
     openRoute,
   }) => {
@@ -208,7 +208,7 @@ test.describe('base product detail', () => {
     await expect(sheet).toHaveCount(0)
   })
 
-  test('a spec without a price shows "-"; specs counted but none sent: "暂无关联规格商品"', async ({
+  test('a variant without a price shows "-"; variants counted but none sent: "暂无关联规格商品"', async ({
     page,
     openRoute,
   }) => {

@@ -33,7 +33,7 @@ export class SpecProductItemModel extends defineRecord('spec product', {
   serviceTimeId: Field.id,
   siteId: Field.id,
   smId: Field.id,
-  /** The quotation sheet the spec is sold on. */
+  /** The quotation sheet the variant is sold on. */
   smName: Field.text,
   specCode: Field.text,
   specName: Field.text,

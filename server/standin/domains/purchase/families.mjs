@@ -1,7 +1,7 @@
 // @ts-check
-// Purchase tasks (what the centre must buy, per spec product and delivery date), the purchase
+// Purchase tasks (what the centre must buy, per product variant and delivery date), the purchase
 // bills made from them (one per supplier) and the bills' lines. The seed builds on the seeded
-// suppliers and spec products.
+// suppliers and product variants.
 import Big from 'big.js'
 import { dec, stored } from '../../lib/decimal.mjs'
 import { billNo } from '../../store/bills.mjs'

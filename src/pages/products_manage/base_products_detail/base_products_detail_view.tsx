@@ -1,5 +1,5 @@
 // "基础商品详情": the image and name, then three groups of rows; the total stock opens the stock
-// log, the spec row the sheet of related specs.
+// log, the variants row the sheet of its variants (规格).
 import type { ReactElement, ReactNode } from 'react'
 import { useLogic } from '../../../platform/use_logic'
 import { DecimalUtils } from '../../../utils/decimal_utils'
