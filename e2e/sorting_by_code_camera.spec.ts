@@ -27,6 +27,8 @@ test('the camera opens the detail of the code in view; held there, it looks noth
   await expect(page.getByRole('heading', { name: '扫码分拣' })).toBeVisible()
   await expect(page.getByRole('heading', { name: '分拣商品详情' })).toBeVisible({ timeout: 15_000 })
 
+  // the detail's heading shows before its own lookup is in the log
+  await expect.poll(() => requestsTo(standin, 'GET', SCAN).length).toBeGreaterThanOrEqual(2)
   const lookups = requestsTo(standin, 'GET', SCAN)
   expect(lookups.map((e) => e.query.find(([k]) => k === 'returnRelSupplier')?.[1] ?? 'scan')).toEqual([
     'scan',
