@@ -25,6 +25,7 @@ import { sortingDomain } from './domains/sorting/sorting.mjs'
 import { stockDomain } from './domains/stock/families.mjs'
 import { stockAdjustmentDomain } from './domains/stock_adjustment/stock_adjustment.mjs'
 import { receiptsDomain } from './domains/receipts/receipts.mjs'
+import { returnsDomain } from './domains/returns/returns.mjs'
 import { fail, StandinError } from './lib/envelope.mjs'
 import { Store } from './store/store.mjs'
 
@@ -48,6 +49,7 @@ const DOMAINS = [
   immediateOrdersDomain,
   purchaseDomain,
   receiptsDomain,
+  returnsDomain,
 ]
 
 /** @typedef {import('./core/request_log.mjs').LogEntry} LogEntry */

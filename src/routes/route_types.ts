@@ -15,6 +15,7 @@ import type {
   SelectionSpecProductsConfig,
 } from '../pages/public/selection/selection_spec_products/model'
 import type { DevicesAssetsListItemModel } from '../pages/setting/model'
+import type { StoragePutByReturnListItemModel } from '../pages/storage_put/return_model'
 import type { ImmediateBatchItemList, UnplannedBatchItemList } from '../pages/immediate_order/model'
 import { RouteNames, type RouteName } from './route_names'
 
@@ -79,7 +80,7 @@ declare module '../platform/navigator/route' {
     /** Without an id: every product's stock changes. */
     [RouteNames.storageLog]: RouteTypes<{ proId?: string }, undefined>
     [RouteNames.storagePutByReturnList]: NoArguments
-    [RouteNames.storagePutByReturnDispose]: NoArguments
+    [RouteNames.storagePutByReturnDispose]: RouteTypes<{ model: StoragePutByReturnListItemModel }, undefined>
     [RouteNames.sortingByCodeMain]: NoArguments
     [RouteNames.sortingByCodeDetail]: RouteTypes<{ sortingCode: string; includeDeleted?: number }, undefined>
     [RouteNames.scalesAssetsList]: NoArguments

@@ -122,8 +122,8 @@ function buildPages(): readonly RoutePage[] {
     page(RouteNames.storageOutBySalesList, placeholder), // StorageOutBySalesListPage, StorageOutBySalesListLogic
     builderPage(RouteNames.storageOutBySalesDetail, placeholder, placeholderLogic), // StorageOutBySalesDetailPage, StorageOutBySalesDetailLogic
     page(RouteNames.storageLog, placeholder), // StorageLogPage, StorageLogLogic
-    page(RouteNames.storagePutByReturnList, placeholder), // StoragePutByReturnListPage, StoragePutByReturnListLogic
-    page(RouteNames.storagePutByReturnDispose, placeholder), // StoragePutByReturnDisposePage, StoragePutByReturnDisposeLogic
+    page(RouteNames.storagePutByReturnList, lazyView(() => import('../pages/storage_put/storage_put_by_return_list/storage_put_by_return_list_view'), 'StoragePutByReturnListPage')),
+    page(RouteNames.storagePutByReturnDispose, lazyView(() => import('../pages/storage_put/storage_put_by_return_dispose/storage_put_by_return_dispose_view'), 'StoragePutByReturnDisposePage')),
     page(RouteNames.sortingByCodeMain, lazyView(() => import('../pages/sorting/sorting_by_code/sorting_by_code_main_view'), 'SortingByCodeMainPage')),
     page(RouteNames.sortingByCodeDetail, lazyView(() => import('../pages/sorting/sorting_by_code/sorting_by_code_detail_view'), 'SortingByCodeDetailPage')),
     page(RouteNames.scalesAssetsList, lazyView(() => import('../pages/setting/scales_assets_list/scales_assets_list_view'), 'ScalesAssetsListPage')),

@@ -8,7 +8,7 @@ import { ok, StandinError } from '../../lib/envelope.mjs'
 import { defineFamily } from '../../store/family.mjs'
 import { sameValue } from '../../store/store.mjs'
 import { baseProducts } from '../master_data/families.mjs'
-import { stockBatches, stockLedger, stockLog } from '../stock/families.mjs'
+import { describeStockRows, stockBatches, stockLedger } from '../stock/families.mjs'
 import { orderSeed } from './seed.mjs'
 
 export const SHIPPED = '该订单已出库'
@@ -211,26 +211,11 @@ function flowRoutes({ word, name, family }, api) {
         })),
     )
     const rows = stockLedger(ctx).post(moves)
-    const log = ctx.of(stockLog)
-    const products = ctx.of(baseProducts)
-    rows.forEach((row) => {
-      const batch = batches.require(row.batchId)
-      log.update(row, {
-        type: OUTBOUND_LOG_TYPE,
-        typeTxt: '销售出库',
-        changeFrom: name,
-        changeStock: row.quantity,
-        oldStock: row.before,
-        newStock: row.after,
-        proId: batch.productId ?? null,
-        proName: batch.proName ?? null,
-        baseUnit: batch.baseUnit ?? null,
-        relBillNo: order.orderNo ?? null,
-        createTime: ctx.now(),
-      })
-      const product = products.get(batch.productId)
-      if (product && product.totalStock !== null && product.totalStock !== undefined)
-        products.update(product, { totalStock: stored(dec(product.totalStock).plus(dec(row.quantity))) })
+    describeStockRows(ctx, rows, {
+      type: OUTBOUND_LOG_TYPE,
+      typeTxt: '销售出库',
+      changeFrom: name,
+      relBillNo: order.orderNo ?? null,
     })
     orders.transition(order, 'outbound', {
       productList: lines.map((l) => ({ ...l, packagedProNumBase: l.realPickingNumBase })),

@@ -199,10 +199,11 @@ describe('the outbound', () => {
   ])('refuses %s before anything moves', async (_, id, message, arrange) => {
     arrange()
     const before = structuredClone(standin.state.db.stockBatches)
+    const logBefore = structuredClone(standin.state.db.stockLog)
     expect(await outbound(id)).toMatchObject({ code: 500, message })
     expect(standin.state.db.stockBatches).toEqual(before)
     expect(orderOf(id).outboundStatus).toBe(0)
-    expect(standin.find('stockLog')).toHaveLength(0)
+    expect(standin.state.db.stockLog).toEqual(logBefore)
   })
 
   it('a lenient flow sends a split that differs from the total as it is', async () => {
