@@ -3,6 +3,7 @@
 // 红薯 the disposals choose from (two share one number, one has none) and the ledger rows of
 // the lines already put into stock or reissued.
 import { shanghaiDateTime } from '../../lib/time.mjs'
+import { seededBatch } from '../stock/stock_batches.mjs'
 
 /** @typedef {import('../../store/seed_day.mjs').SeedDay} SeedDay */
 
@@ -63,29 +64,17 @@ export function seedReturnLines(day) {
 
 /** @param {SeedDay} day */
 export function seedReturnBatches(day) {
-  return BATCHES.map(([id, batchNo, inNumBase, stock], k) => {
-    const date = day.dateTime(k - 6, '06:00')
-    return {
+  return BATCHES.map(([id, batchNo, inNumBase, stock], k) =>
+    seededBatch(day, k - 6, {
       id,
       batchNo,
       productId: 10007,
       proName: '红薯',
       baseUnit: '公斤',
-      productType: 0,
       inNumBase,
-      inTime: day.at(k - 6, '06:00'),
       stock,
-      dcId: 1001,
-      groupId: 1,
-      sibPurchaseId: null,
-      sibPurchaseNo: null,
-      isDeleted: 0,
-      createBy: '李秀英',
-      createDate: date,
-      updateBy: '李秀英',
-      updateDate: date,
-    }
-  })
+    }),
+  )
 }
 
 /** The ledger rows of the seeded put-away (+3 into 60071) and reissue (−2 out of 60073). */

@@ -56,6 +56,30 @@ const PRODUCTS = /** @type {const} */ ([
 /** The batch of 菠菜 whose number is not recorded. */
 const UNNUMBERED = 60011
 
+/**
+ * A batch put into stock at 06:00 `offset` days from the seed day, by 李秀英.
+ * @param {import('../../store/seed_day.mjs').SeedDay} day
+ * @param {number} offset
+ * @param {{ id: number, batchNo: string | null, productId: number, proName: string, baseUnit: string, inNumBase: number, stock: number }} batch
+ */
+export function seededBatch(day, offset, batch) {
+  const date = day.dateTime(offset, '06:00')
+  return {
+    ...batch,
+    productType: 0,
+    inTime: day.at(offset, '06:00'),
+    dcId: 1001,
+    groupId: 1,
+    sibPurchaseId: null,
+    sibPurchaseNo: null,
+    isDeleted: 0,
+    createBy: '李秀英',
+    createDate: date,
+    updateBy: '李秀英',
+    updateDate: date,
+  }
+}
+
 /** @param {import('../../store/seed_day.mjs').SeedDay} day */
 export function stockBatchSeed(day) {
   /** @type {Record<string, unknown>[]} */
@@ -63,28 +87,9 @@ export function stockBatchSeed(day) {
   for (const [first, productId, proName, baseUnit, batches] of PRODUCTS) {
     batches.forEach(([inNumBase, stock], k) => {
       const id = first + k
-      const inTime = day.at(k - 20, '06:00')
-      const date = day.dateTime(k - 20, '06:00')
-      out.push({
-        id,
-        batchNo: id === UNNUMBERED ? null : `PC${day.date(k - 20).replace(/-/g, '')}${String(id).slice(-3)}`,
-        productId,
-        proName,
-        baseUnit,
-        productType: 0,
-        inNumBase,
-        inTime,
-        stock,
-        dcId: 1001,
-        groupId: 1,
-        sibPurchaseId: null,
-        sibPurchaseNo: null,
-        isDeleted: 0,
-        createBy: '李秀英',
-        createDate: date,
-        updateBy: '李秀英',
-        updateDate: date,
-      })
+      const batchNo =
+        id === UNNUMBERED ? null : `PC${day.date(k - 20).replace(/-/g, '')}${String(id).slice(-3)}`
+      out.push(seededBatch(day, k - 20, { id, batchNo, productId, proName, baseUnit, inNumBase, stock }))
     })
   }
   return out
