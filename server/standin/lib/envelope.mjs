@@ -29,3 +29,15 @@ export class StandinError extends Error {
     this.warn = opts.warn === true
   }
 }
+
+/**
+ * A request's JSON body, refused unless it is an object.
+ * @param {{ body: unknown }} ctx
+ * @returns {Record<string, any>}
+ */
+export function jsonObject(ctx) {
+  const body = ctx.body
+  if (typeof body !== 'object' || body === null || Array.isArray(body))
+    throw new StandinError(400, '请求体必须是 JSON 对象', { warn: true })
+  return /** @type {Record<string, any>} */ (body)
+}

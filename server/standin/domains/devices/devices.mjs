@@ -8,7 +8,7 @@
 // binding adds a device asset of type 20 and unbinding removes it. A bound printer's name,
 // brand and model are edited through PUT "/tenant/device/{id}"; its manufacturing number never
 // changes.
-import { ok, StandinError } from '../../lib/envelope.mjs'
+import { jsonObject, ok, StandinError } from '../../lib/envelope.mjs'
 import { applyFilters } from '../../lib/filter_grammar.mjs'
 import { defineFamily } from '../../store/family.mjs'
 
@@ -36,14 +36,6 @@ export const printerNameplates = defineFamily('printerNameplates', {
 function optionalText(v) {
   if (v === undefined || v === null) return null
   return typeof v === 'string' ? v : JSON.stringify(v)
-}
-
-/** @param {HandlerContext} ctx @returns {Record<string, any>} */
-function jsonObject(ctx) {
-  const body = ctx.body
-  if (typeof body !== 'object' || body === null || Array.isArray(body))
-    throw new StandinError(400, '请求体必须是 JSON 对象', { warn: true })
-  return body
 }
 
 /**

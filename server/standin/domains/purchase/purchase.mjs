@@ -9,7 +9,7 @@
 // found" to it. Lines change only while their bill waits for submission.
 import Big from 'big.js'
 import { dec, stored } from '../../lib/decimal.mjs'
-import { ok, StandinError } from '../../lib/envelope.mjs'
+import { jsonObject, ok, StandinError } from '../../lib/envelope.mjs'
 import { nextBillNo, linesOf } from '../../store/bills.mjs'
 import { sameValue } from '../../store/store.mjs'
 import { specProducts, suppliers } from '../master_data/families.mjs'
@@ -166,14 +166,6 @@ const billRow = (ctx, bill) => pick(billValues(ctx, bill), ROW_KEYS)
 
 /** A bill with its lines. @param {HandlerContext} ctx @param {StoredRecord} bill */
 const billDetail = (ctx, bill) => pick(billValues(ctx, bill), DETAIL_KEYS)
-
-/** @param {HandlerContext} ctx @returns {Record<string, any>} */
-function jsonObject(ctx) {
-  const body = ctx.body
-  if (typeof body !== 'object' || body === null || Array.isArray(body))
-    throw new StandinError(400, '请求体必须是 JSON 对象', { warn: true })
-  return body
-}
 
 /** The bill of a supplier action's "billId". @param {HandlerContext} ctx */
 function billOfArg(ctx) {

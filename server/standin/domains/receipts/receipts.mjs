@@ -9,60 +9,25 @@
 //
 // The detail reply carries the bill's lines as "sibProductList"; a bill stored with
 // `lineListAbsent` answers without that key (its reply has no line list at all).
-import Big from 'big.js'
 import { isLosslessNumber } from 'lossless-json'
 import { dec, stored } from '../../lib/decimal.mjs'
-import { ok, StandinError } from '../../lib/envelope.mjs'
+import { jsonObject, ok, StandinError } from '../../lib/envelope.mjs'
 import { idText } from '../../lib/json.mjs'
-import { shanghaiDateTime } from '../../lib/time.mjs'
-import { linesOf, nextBillNo } from '../../store/bills.mjs'
-import { defineFamily } from '../../store/family.mjs'
-import { seedReceipts } from './seed.mjs'
+import { linesOf } from '../../store/bills.mjs'
+import { auditRoutes } from './audit.mjs'
+import { isEmptyText, receiptLines, receipts, sumOf } from './families.mjs'
+
+export { createReceipt, RECEIPT_STATUS, receiptLines, receipts } from './families.mjs'
 
 /** @typedef {import('../../core/dispatch.mjs').HandlerContext} HandlerContext */
 /** @typedef {import('../../store/family.mjs').StoredRecord} StoredRecord */
 
-export const RECEIPT_STATUS = Object.freeze({
-  void: -1,
-  toSubmit: 0,
-  rejected: 2,
-  toAudit: 4,
-  toSettle: 6,
-  settled: 8,
-})
 const STATUS_TEXT = { '-1': '已作废', 0: '待提交', 2: '被驳回', 4: '待审核', 6: '待结款', 8: '已结款' }
 const SOURCE_TEXT = { 2: '采购任务', 6: '手动新建' }
 const PRODUCT_TYPE_TEXT = { 0: '非标品', 1: '标品' }
 const ATTACHMENTS = ['inspectionReportAttach', 'deliveryDocumentAttach']
 /** Fields kept for the stand-in's own use, never sent. */
 const INTERNAL = ['lineListAbsent']
-
-export const receipts = defineFamily('sibPurchases', {
-  idFrom: 5001,
-  notFound: '入库单不存在',
-  refused: '单据状态已变更',
-  order: [
-    ['createTime', 'desc'],
-    ['id', 'desc'],
-  ],
-  seed: (day) => seedReceipts(day).bills,
-  // "edit" and "verify" are checked with `guard` only: they leave the status as it is
-  actions: {
-    edit: { from: [RECEIPT_STATUS.toSubmit, RECEIPT_STATUS.rejected], to: null },
-    submit: { from: [RECEIPT_STATUS.toSubmit, RECEIPT_STATUS.rejected], to: RECEIPT_STATUS.toAudit },
-    invalid: { from: [RECEIPT_STATUS.toSubmit], to: RECEIPT_STATUS.void },
-    verify: { from: [RECEIPT_STATUS.toAudit], to: null },
-    pass: { from: [RECEIPT_STATUS.toAudit], to: RECEIPT_STATUS.toSettle },
-    reject: { from: [RECEIPT_STATUS.toAudit], to: RECEIPT_STATUS.rejected },
-    settle: { from: [RECEIPT_STATUS.toSettle], to: RECEIPT_STATUS.settled },
-  },
-})
-
-export const receiptLines = defineFamily('sibPurchaseProducts', {
-  idFrom: 60001,
-  notFound: '入库商品不存在',
-  seed: (day) => seedReceipts(day).lines,
-})
 
 /** @param {Record<string, string>} table @param {unknown} key */
 const textOf = (table, key) => (typeof key === 'number' ? (table[String(key)] ?? null) : null)
@@ -87,14 +52,6 @@ export function receiptDetail(ctx, bill) {
   const out = row(bill)
   if (bill.lineListAbsent !== true) out.sibProductList = linesOf(ctx.of(receiptLines), bill).map(lineReply)
   return out
-}
-
-/** @param {HandlerContext} ctx @returns {Record<string, any>} */
-function jsonObject(ctx) {
-  const body = ctx.body
-  if (typeof body !== 'object' || body === null || Array.isArray(body))
-    throw new StandinError(400, '请求体必须是 JSON 对象', { warn: true })
-  return body
 }
 
 /** Whether a value is a number, or a numeric text. @param {unknown} v */
@@ -176,59 +133,12 @@ function lineUpdates(ctx) {
   }
 }
 
-/** The exact sum of a field over lines. @param {StoredRecord[]} lines @param {string} field */
-const sumOf = (lines, field) =>
-  stored(lines.reduce((/** @type {Big} */ t, l) => t.plus(dec(l[field])), new Big(0)))
-
 /** @type {[string, string][]} */
 const PLAN_TO_ACTUAL = [
   ['inPrice', 'inPriceReal'],
   ['inNum', 'inNumReal'],
   ['inAmount', 'inAmountReal'],
 ]
-
-/** @param {unknown} v */
-const isEmptyText = (v) => v === undefined || v === null || v === ''
-
-/**
- * Makes a receipt bill to be submitted, with its lines: the next number of the day, the
- * stand-in's time; under `mustSetBatchNo` 1 each line of product type 0 gets a batch number.
- * @param {HandlerContext} ctx
- * @param {StoredRecord} fields the bill's fields (supplier, source, links, mustSetBatchNo…)
- * @param {StoredRecord[]} rows the lines' fields (product, plan)
- */
-export function createReceipt(ctx, fields, rows) {
-  const bills = ctx.of(receipts)
-  const lines = ctx.of(receiptLines)
-  const now = ctx.now()
-  const bill = bills.insert({
-    exceptionFlag: 0,
-    isDeleted: 0,
-    parentBillId: 0,
-    mustSetBatchNo: 0,
-    printStatus: 0,
-    inspectionReportAttach: '',
-    deliveryDocumentAttach: '',
-    ...fields,
-    billNo: nextBillNo(bills, 'CGRK', now),
-    status: RECEIPT_STATUS.toSubmit,
-    createUid: ctx.user?.userId ?? null,
-    createTime: now,
-    createTimeTxt: shanghaiDateTime(now),
-    updateTime: now,
-    inAmount: sumOf(rows, 'inAmount'),
-  })
-  for (const r of rows) {
-    const numbered = bill.mustSetBatchNo === 1 && r.productType === 0 && isEmptyText(r.batchNo)
-    lines.insert({
-      ...r,
-      billId: bill.id,
-      billNo: bill.billNo,
-      ...(numbered ? { batchNo: nextBillNo(lines, 'PC', now, { field: 'batchNo' }) } : {}),
-    })
-  }
-  return bill
-}
 
 /** @type {import('../../core/routes.mjs').Domain} */
 export const receiptsDomain = {
@@ -301,5 +211,7 @@ export const receiptsDomain = {
         .update(bill, { inAmount: sumOf(linesOf(lines, bill), 'inAmount'), updateTime: ctx.now() })
       return ok(null)
     })
+
+    auditRoutes(api)
   },
 }

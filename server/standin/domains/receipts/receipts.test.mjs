@@ -1,7 +1,7 @@
 // @vitest-environment node
 // @ts-check
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createStandin } from '../../standin.mjs'
+import { createStandin, seedDay } from '../../standin.mjs'
 import { Store } from '../../store/store.mjs'
 import { createReceipt, receiptLines, receipts } from './receipts.mjs'
 
@@ -13,8 +13,11 @@ beforeAll(async () => {
   standin = await createStandin({ host: '127.0.0.1', anyPort: true })
 })
 afterAll(() => standin.close())
+const NOW = seedDay().at(0, '09:00')
+
 beforeEach(() => {
   standin.reset()
+  standin.clock(NOW)
   TOKEN = standin.session('admin')
 })
 
@@ -60,7 +63,7 @@ const lineUpdate = (over = {}) => ({
 describe('the receipt list', () => {
   it('filters by status and source with their table prefix, newest first', async () => {
     const all = await call('GET', '/tenant/sibPurchase', { query: { current: '1', size: '20' } })
-    expect(all.data.records).toHaveLength(11)
+    expect(all.data.records).toHaveLength(16)
     expect(all.data.records[0].id).toBe(5011)
     const rejected = await call('GET', '/tenant/sibPurchase', { query: { 'filter_EQI_sib.status': '2' } })
     expect(rejected.data.records.map((/** @type {any} */ r) => [r.id, r.statusTxt])).toEqual([
@@ -222,5 +225,126 @@ describe('creating a receipt', () => {
         .map((/** @type {any} */ l) => l.batchNo ?? null),
     ).toEqual(['PC20240526003', null])
     expect(ctx.of(receipts).require(made.id).createBy).toBe('张伟')
+  })
+})
+
+const audit = (/** @type {unknown} */ billId, opt = 1, auditNote = ' 数量已核对 ') =>
+  call('POST', '/tenant/sibPurchase/audit', { json: { billId, opt, auditNote } })
+/** @returns {Record<string, any>} */
+const one = (/** @type {string} */ family, /** @type {Record<string, unknown>} */ match) =>
+  standin.find(family, match)[0] ?? {}
+const batchesOf = (/** @type {number} */ receiptId) =>
+  standin.find('stockBatches', { sibPurchaseId: receiptId })
+const logOf = (/** @type {string} */ billNo) =>
+  standin.find('stockLog', { relBillNo: billNo }).sort((a, b) => a.id - b.id)
+const totalStock = (/** @type {number} */ id) => one('baseProducts', { id }).totalStock
+/** Every record an audit may change. */
+const snapshot = () =>
+  structuredClone(
+    ['sibPurchases', 'sibPurchaseProducts', 'stockBatches', 'stockLog', 'baseProducts'].map((f) =>
+      standin.find(f),
+    ),
+  )
+
+describe('the audit: passing', () => {
+  it('stocks the matching lines once, each in a batch of its own, and moves the differing line into a new bill', async () => {
+    // 5102: 菠菜 6 and 小白菜 20 as planned, 猪五花肉 9.5 of 10 planned; batch numbers required
+    const billNo = bill(5102).billNo
+    expect(await audit(5102)).toMatchObject({ code: 200 })
+    expect(bill(5102)).toMatchObject({
+      status: 6,
+      auditName: '王建国',
+      auditUid: 10001,
+      auditTime: NOW,
+      auditNote: ' 数量已核对 ',
+    })
+    expect(
+      batchesOf(5102).map((b) => [b.productId, b.batchNo, b.inNumBase, b.stock, b.inTime, b.sibPurchaseNo]),
+    ).toEqual([
+      [10001, 'PC20240514001', 6, 6, NOW, billNo],
+      [10003, 'PC20240514002', 20, 20, NOW, billNo],
+    ])
+    expect(
+      logOf(billNo).map((r) => [r.type, r.typeTxt, r.proId, r.changeStock, r.oldStock, r.newStock]),
+    ).toEqual([
+      [100, '采购入库', 10001, 6, 0, 6],
+      [100, '采购入库', 10003, 20, 0, 20],
+    ])
+    expect([totalStock(10001), totalStock(10003), totalStock(10019)]).toEqual([624.06, 791.21, 530.55])
+
+    const child = one('sibPurchases', { parentBillId: 5102 })
+    expect(child).toMatchObject({
+      status: 0,
+      exceptionFlag: 1,
+      parentBillNo: billNo,
+      mustSetBatchNo: 1,
+      supplierId: 701,
+      inAmount: 247,
+      billNo: 'CGRK20240526002',
+    })
+    const childLines = standin.find('sibPurchaseProducts', { billId: child.id })
+    expect(
+      childLines.map((l) => [l.proName, l.inPrice, l.inNum, l.inAmount, l.inNumReal, l.batchNo, l.billNo]),
+    ).toEqual([['猪五花肉', 26, 9.5, 247, undefined, 'PC20240514003', child.billNo]])
+    // the bill's own line stays as it was
+    expect(standin.find('sibPurchaseProducts', { billId: 5102 })).toHaveLength(3)
+
+    const before = snapshot()
+    expect(await audit(5102)).toMatchObject({ code: 500, message: '单据状态已变更' })
+    expect(snapshot()).toEqual(before)
+  })
+
+  it('counts a line differing only in its amount as matching, and numbers batches that have none', async () => {
+    expect(await audit(5103)).toMatchObject({ code: 200 })
+    expect(batchesOf(5103).map((b) => [b.productId, b.batchNo, b.stock])).toEqual([
+      [10015, 'PC20240526001', 100],
+      [10001, 'PC20240526002', 4],
+    ])
+    expect(standin.find('sibPurchases', { parentBillId: 5103 })).toHaveLength(0)
+  })
+
+  it('finishes the purchase bill of an arrival and counts the stocked quantity on its task', async () => {
+    await call('PUT', '/tenant/purchaseBills/receive', { query: { billId: '6008' } })
+    const receipt = one('sibPurchases', { relPurchaseId: 6008 })
+    const taskId = one('purchaseBillProducts', { billId: 6008 }).taskId
+    const bought = one('purchaseTasks', { id: taskId }).purchasedQuantity
+    await call('POST', '/tenant/sibPurchase/submit', { form: { billId: String(receipt.id) } })
+    expect(await audit(receipt.id)).toMatchObject({ code: 200 })
+    expect(one('purchaseBills', { id: 6008 }).status).toBe(4)
+    expect(one('purchaseTasks', { id: taskId }).purchasedQuantity).toBe(bought + 36)
+  })
+})
+
+describe('the audit: rejecting', () => {
+  it('sends it back with the opinion and leaves its lines and the stock alone', async () => {
+    const before = structuredClone(standin.find('sibPurchaseProducts', { billId: 5101 }))
+    const batches = standin.find('stockBatches').length
+    expect(await audit(5101, 0, '数量不符')).toMatchObject({ code: 200 })
+    expect(bill(5101)).toMatchObject({
+      status: 2,
+      auditNote: '数量不符',
+      auditTime: NOW,
+      auditName: '王建国',
+    })
+    expect(standin.find('sibPurchaseProducts', { billId: 5101 })).toEqual(before)
+    expect(standin.find('stockBatches')).toHaveLength(batches)
+  })
+})
+
+describe('the audit: refusals', () => {
+  it.each([
+    ['every line differing from its plan', [5101, 1, '通过'], '全部商品都有差异，无法审核通过'],
+    ['no lines', [5105, 1, '通过'], '全部商品都有差异，无法审核通过'],
+    ['a bill not waiting for its audit', [5001, 0, '驳回'], '单据状态已变更'],
+    ['a conclusion other than 0 or 1', [5102, 2, '通过'], '请选择审核结论'],
+    ['a conclusion as text', [5102, '1', '通过'], '请选择审核结论'],
+    ['an opinion of blanks', [5102, 1, '  '], '请输入审核意见'],
+    ['no opinion', [5102, 1, null], '请输入审核意见'],
+  ])('refuses %s and changes nothing', async (_, [billId, opt, note], message) => {
+    const before = snapshot()
+    expect(
+      await call('POST', '/tenant/sibPurchase/audit', { json: { billId, opt, auditNote: note } }),
+    ).toMatchObject({ code: 500, message })
+    expect(snapshot()).toEqual(before)
   })
 })

@@ -90,7 +90,7 @@ const USERS = ['王建国', '李秀英', '张伟']
  * @param {[number, number, number]} plan
  * @param {Record<string, unknown>} [more]
  */
-function line(product, [inPrice, inNum, inAmount], more = {}) {
+export function line(product, [inPrice, inNum, inAmount], more = {}) {
   return {
     ...PRODUCTS[product],
     inPrice,
@@ -105,7 +105,11 @@ function line(product, [inPrice, inNum, inAmount], more = {}) {
 }
 
 /** Actuals as planned. @param {[number, number, number]} plan */
-const asPlanned = ([inPriceReal, inNumReal, inAmountReal]) => ({ inPriceReal, inNumReal, inAmountReal })
+export const asPlanned = ([inPriceReal, inNumReal, inAmountReal]) => ({
+  inPriceReal,
+  inNumReal,
+  inAmountReal,
+})
 
 /**
  * @typedef {object} SeededBill
@@ -279,13 +283,25 @@ function centsSum(values) {
  * @returns {{ bills: StoredRecord[], lines: StoredRecord[] }}
  */
 export function seedReceipts(day) {
+  // the last bill on the seed day's morning
+  return seedBills(BILLS, day.at(-5, '08:00'), day.at(-7, '06:00'))
+}
+
+/**
+ * Bills with their lines, one at 08:00 and one at 20:00 of each day from `first` on, the
+ * newest bill first; a line's id is its bill's id followed by its position.
+ * @param {SeededBill[]} list
+ * @param {number} first the time of the first bill, epoch ms
+ * @param {number} productionDate the lines' production date, epoch ms
+ * @returns {{ bills: StoredRecord[], lines: StoredRecord[] }}
+ */
+export function seedBills(list, first, productionDate) {
   /** @type {StoredRecord[]} */
   const bills = []
   /** @type {StoredRecord[]} */
   const lines = []
-  BILLS.forEach((b, k) => {
-    // one bill at 08:00 and one at 20:00 of each day, the last on the seed day's morning
-    const time = day.at(-5, '08:00') + k * 12 * 3600_000
+  list.forEach((b, k) => {
+    const time = first + k * 12 * 3600_000
     const user = /** @type {string} */ (USERS[k % USERS.length])
     const no = billNo('CGRK', time, (k % 2) + 1)
     const later = b.status !== 0 && b.status !== -1
@@ -333,7 +349,7 @@ export function seedReceipts(day) {
         createDate: bill.createDate,
         updateBy: user,
         updateDate: bill.createDate,
-        productionDate: day.at(-7, '06:00'),
+        productionDate,
         ...l,
       }),
     )
