@@ -249,7 +249,7 @@ const snapshot = () =>
 describe('the audit: passing', () => {
   it('stocks the matching lines once, each in a batch of its own, and moves the differing line into a new bill', async () => {
     // 5102: 菠菜 6 and 小白菜 20 as planned, 猪五花肉 9.5 of 10 planned; batch numbers required
-    const billNo = bill(5102).billNo
+    const billNo = bill(5102)?.billNo
     expect(await audit(5102)).toMatchObject({ code: 200 })
     expect(bill(5102)).toMatchObject({
       status: 6,
