@@ -24,6 +24,7 @@ import { purchaseDomain } from './domains/purchase/purchase.mjs'
 import { sortingDomain } from './domains/sorting/sorting.mjs'
 import { stockDomain } from './domains/stock/families.mjs'
 import { stockAdjustmentDomain } from './domains/stock_adjustment/stock_adjustment.mjs'
+import { quotesDomain } from './domains/quotes/quotes.mjs'
 import { receiptsDomain } from './domains/receipts/receipts.mjs'
 import { returnsDomain } from './domains/returns/returns.mjs'
 import { fail, StandinError } from './lib/envelope.mjs'
@@ -50,6 +51,7 @@ const DOMAINS = [
   purchaseDomain,
   receiptsDomain,
   returnsDomain,
+  quotesDomain,
 ]
 
 /** @typedef {import('./core/request_log.mjs').LogEntry} LogEntry */

@@ -17,6 +17,7 @@ import type {
 import type { DevicesAssetsListItemModel } from '../pages/setting/model'
 import type { StoragePutByReturnListItemModel } from '../pages/storage_put/return_model'
 import type { ImmediateBatchItemList, UnplannedBatchItemList } from '../pages/immediate_order/model'
+import type { InquiryTasksListItemModel } from '../pages/inquiry_offer/model'
 import { RouteNames, type RouteName } from './route_names'
 
 /** A bill's id as a record holds it (a decimal text) or as plain JSON gives it. */
@@ -27,6 +28,9 @@ export type NoArguments = RouteTypes<undefined, undefined>
 
 /** The single-choice pickers: the id of the row to preselect; the chosen row's map back. */
 type SelectionFrameTypes = RouteTypes<{ id?: string | number | bigint }, Record<string, unknown>>
+
+/** A quote detail: the task row it was opened from, or a product's id (which wins over the row). */
+type QuoteDetailTypes = RouteTypes<{ model?: InquiryTasksListItemModel; id?: string | number }, undefined>
 
 /** An immediate or unplanned order's screens: the order's id. */
 type OrderTypes = RouteTypes<{ orderId: string | number }, undefined>
@@ -119,7 +123,7 @@ declare module '../platform/navigator/route' {
     [RouteNames.segmentBillCreate]: NoArguments
     [RouteNames.segmentBillProductBatch]: NoArguments
     [RouteNames.inquiryTasksList]: NoArguments
-    [RouteNames.inquiryTasksDetail]: NoArguments
+    [RouteNames.inquiryTasksDetail]: QuoteDetailTypes
     [RouteNames.inquiryHistoryList]: NoArguments
     [RouteNames.pickingTasksList]: NoArguments
     [RouteNames.pickingTasksDetail]: NoArguments
@@ -142,7 +146,7 @@ declare module '../platform/navigator/route' {
     [RouteNames.turnoverMaterialPackInto]: NoArguments
     [RouteNames.turnoverMaterialLend]: NoArguments
     [RouteNames.offerTasksList]: NoArguments
-    [RouteNames.offerTasksDetail]: NoArguments
+    [RouteNames.offerTasksDetail]: QuoteDetailTypes
     [RouteNames.offerHistoryList]: NoArguments
     [RouteNames.printerAssetsList]: NoArguments
     [RouteNames.printerAssetsEdit]: RouteTypes<

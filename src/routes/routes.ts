@@ -152,9 +152,9 @@ function buildPages(): readonly RoutePage[] {
     page(RouteNames.segmentBillDetail, placeholder), // SegmentBillDetailPage, SegmentBillDetailLogic
     page(RouteNames.segmentBillCreate, placeholder), // SegmentBillCreatePage, SegmentBillCreateLogic
     page(RouteNames.segmentBillProductBatch, placeholder), // SegmentBillProductBatchPage, SegmentBillProductBatchLogic
-    page(RouteNames.inquiryTasksList, placeholder), // InquiryTasksListPage, InquiryTasksListLogic
-    page(RouteNames.inquiryTasksDetail, placeholder), // InquiryTasksDetailPage, InquiryTasksDetailLogic
-    page(RouteNames.inquiryHistoryList, placeholder), // InquiryHistoryListPage, InquiryHistoryListLogic
+    page(RouteNames.inquiryTasksList, lazyView(() => import('../pages/inquiry_offer/inquiry_tasks_list/inquiry_tasks_list_view'), 'InquiryTasksListPage')),
+    page(RouteNames.inquiryTasksDetail, lazyView(() => import('../pages/inquiry_offer/inquiry_tasks_detail/inquiry_tasks_detail_view'), 'InquiryTasksDetailPage')),
+    page(RouteNames.inquiryHistoryList, lazyView(() => import('../pages/inquiry_offer/inquiry_history_list/inquiry_history_list_view'), 'InquiryHistoryListPage')),
     page(RouteNames.pickingTasksList, placeholder), // PickingTasksListPage, PickingTasksListLogic
     page(RouteNames.pickingTasksDetail, placeholder), // PickingTasksDetailPage, PickingTasksDetailLogic
     page(RouteNames.pickingTasksProductOutBatch, placeholder), // PickingTasksProductOutBatchPage, PickingTasksProductOutBatchLogic
@@ -175,9 +175,9 @@ function buildPages(): readonly RoutePage[] {
     page(RouteNames.processingBillCreate, placeholder), // ProcessingBillCreatePage, ProcessingBillCreateLogic
     page(RouteNames.turnoverMaterialPackInto, placeholder), // TurnoverMaterialPackIntoPage, TurnoverMaterialPackIntoLogic
     page(RouteNames.turnoverMaterialLend, placeholder), // TurnoverMaterialLendPage, TurnoverMaterialLendLogic
-    page(RouteNames.offerTasksList, placeholder), // OfferTasksListPage, OfferTasksListLogic
-    page(RouteNames.offerTasksDetail, placeholder), // OfferTasksDetailPage, OfferTasksDetailLogic
-    page(RouteNames.offerHistoryList, placeholder), // OfferHistoryListPage, OfferHistoryListLogic
+    page(RouteNames.offerTasksList, lazyView(() => import('../pages/inquiry_offer/offer_tasks_list/offer_tasks_list_view'), 'OfferTasksListPage')),
+    page(RouteNames.offerTasksDetail, lazyView(() => import('../pages/inquiry_offer/offer_tasks_detail/offer_tasks_detail_view'), 'OfferTasksDetailPage')),
+    page(RouteNames.offerHistoryList, lazyView(() => import('../pages/inquiry_offer/offer_history_list/offer_history_list_view'), 'OfferHistoryListPage')),
     page(RouteNames.printerAssetsList, lazyView(() => import('../pages/setting/printer_assets_list/printer_assets_list_view'), 'PrinterAssetsListPage')),
     page(RouteNames.printerAssetsEdit, lazyView(() => import('../pages/setting/printer_assets_edit/printer_assets_edit_view'), 'PrinterAssetsEditPage')),
     page(RouteNames.selectionCategory, lazyView(() => import('../pages/public/selection/selection_category/selection_category_view'), 'SelectionCategoryPage')),
