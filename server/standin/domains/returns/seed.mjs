@@ -41,7 +41,7 @@ const BATCHES = /** @type {const} */ ([
 /** @param {SeedDay} day */
 export function seedReturnLines(day) {
   return LINES.map(([orderLineId, siType, returnNumB, returnNumS, done], k) => {
-    const createTime = day.at(0, '08:00') - k * 40 * 60_000
+    const createTime = day.at(0, '10:30') - k * 25 * 60_000
     return {
       pkId: FIRST_RETURN + k,
       orderLineId,

@@ -65,7 +65,7 @@ function ReturnCard(props: {
   ] as const
   return CustomCardWidget.defaultListItemCard(
     rows.map(([label, value]) => (
-      <div key={label}>{CustomRowWidget.textRow(label, value, { leftWidthRatio: 0.4 })}</div>
+      <div key={label}>{CustomRowWidget.textRow(label, value, { leftWidthRatio: 0.5 })}</div>
     )),
     row.proSpecName,
     {
