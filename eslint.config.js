@@ -173,7 +173,7 @@ export default tseslint.config(
     files: ['src/pages/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     plugins: { 'design-tokens': designTokens },
-    rules: { 'design-tokens/no-raw-style': 'error' },
+    rules: { 'design-tokens/no-raw-style': 'error', 'design-tokens/no-bare-style-number': 'error' },
   },
   {
     files: ['src/pages/**/*.css', 'src/widgets/**/*.css'],

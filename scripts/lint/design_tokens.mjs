@@ -1,6 +1,7 @@
-// The lint rule of src/pages and src/widgets that keeps colours and sizes in the design tokens
-// (src/utils/theme_utils/tokens.ts): no hex colour and no px size written in place. The processor
-// lints CSS files with the same rule: each CSS line reaches it as a string on its own line.
+// The lint rules of src/pages and src/widgets that keep colours and sizes in the design tokens
+// (src/utils/theme_utils/tokens.ts): no hex colour and no px size written in place, and no bare
+// number in a React style (React writes it as px). The processor lints CSS files with the first
+// rule: each CSS line reaches it as a string on its own line.
 
 const HEX_COLOUR = /#[0-9a-f]{3,8}\b/i
 const PX_SIZE = /\b\d+(?:\.\d+)?px\b/
@@ -36,6 +37,128 @@ export function rawStyleProblem(text) {
 function excepted(filename, lineText) {
   const path = filename.replaceAll('\\', '/')
   return EXCEPTIONS.some((e) => path.endsWith(`/${e.file}`) && lineText.includes(e.line))
+}
+
+/**
+ * The style properties whose numbers React writes without a unit (its own list), so a number is
+ * the value itself, not a px size.
+ */
+const UNITLESS = new Set(
+  (
+    'animationIterationCount aspectRatio borderImageOutset borderImageSlice borderImageWidth boxFlex ' +
+    'boxFlexGroup boxOrdinalGroup columnCount columns flex flexGrow flexPositive flexShrink flexNegative ' +
+    'flexOrder gridArea gridRow gridRowEnd gridRowSpan gridRowStart gridColumn gridColumnEnd ' +
+    'gridColumnSpan gridColumnStart fontWeight lineClamp lineHeight opacity order orphans scale tabSize ' +
+    'widows zIndex zoom fillOpacity floodOpacity stopOpacity strokeDasharray strokeDashoffset ' +
+    'strokeMiterlimit strokeOpacity strokeWidth WebkitLineClamp WebkitBoxFlex WebkitFlex'
+  ).split(' '),
+)
+
+/**
+ * Whether `node` is a fixed number: a literal, a name or member of a number constant
+ * (`const ROW = 48`), or a sign or arithmetic on fixed numbers.
+ * @param {any} services the parser's services, with the program
+ * @param {any} node
+ * @returns {boolean}
+ */
+function isFixedNumber(services, node) {
+  switch (node.type) {
+    case 'Literal':
+      return typeof node.value === 'number'
+    case 'UnaryExpression':
+      return (node.operator === '-' || node.operator === '+') && isFixedNumber(services, node.argument)
+    case 'BinaryExpression':
+      return (
+        ['+', '-', '*', '/'].includes(node.operator) &&
+        isFixedNumber(services, node.left) &&
+        isFixedNumber(services, node.right)
+      )
+    case 'Identifier':
+    case 'MemberExpression': {
+      const checker = services.program.getTypeChecker()
+      const type = checker.getTypeAtLocation(services.esTreeNodeToTSNodeMap.get(node))
+      return (type.isUnion() ? type.types : [type]).every((/** @type {any} */ t) => t.isNumberLiteral())
+    }
+    default:
+      return false
+  }
+}
+
+/**
+ * The fixed non-zero numbers `node` may evaluate to: itself, either branch of a ?: and the sides
+ * of || / ?? / &&.
+ * @param {any} services
+ * @param {any} node
+ * @returns {any[]}
+ */
+function bareNumbers(services, node) {
+  if (node.type === 'ConditionalExpression')
+    return [...bareNumbers(services, node.consequent), ...bareNumbers(services, node.alternate)]
+  if (node.type === 'LogicalExpression')
+    return [...bareNumbers(services, node.left), ...bareNumbers(services, node.right)]
+  if (node.type === 'TSAsExpression' || node.type === 'TSSatisfiesExpression')
+    return bareNumbers(services, node.expression)
+  if (node.type === 'Literal' && node.value === 0) return []
+  return isFixedNumber(services, node) ? [node] : []
+}
+
+/**
+ * The CSS property whose value `node` is expected to be, by its type from the CSS type
+ * declarations (a `style` prop, a `CSSProperties` annotation, `as` or `satisfies`, a widget's
+ * option typed `CSSProperties['height']`), as React spells it ("fontSize"); undefined elsewhere.
+ * @param {any} services the parser's services, with the program
+ * @param {any} node
+ * @returns {string | undefined}
+ */
+function styleProperty(services, node) {
+  const checker = services.program.getTypeChecker()
+  const expected = checker.getContextualType(services.esTreeNodeToTSNodeMap.get(node))
+  const alias = expected && checker.getNonNullableType(expected).aliasSymbol
+  const fromCssTypes = (alias?.declarations ?? []).some((/** @type {any} */ d) =>
+    d.getSourceFile().fileName.replaceAll('\\', '/').includes('/csstype/'),
+  )
+  return fromCssTypes ? alias.name.charAt(0).toLowerCase() + alias.name.slice(1) : undefined
+}
+
+/** @type {import('eslint').Rule.RuleModule} */
+const noBareStyleNumber = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'a length in a React style comes from the design tokens, never a bare number' },
+    messages: {
+      bare: 'the number {{value}} in the style "{{name}}" is drawn as px: use u(n) or a size of the tokens (space(n), fontSize(n))',
+    },
+    schema: [],
+  },
+  create(context) {
+    const services = context.sourceCode.parserServices
+    if (!services?.program) throw new Error('no-bare-style-number reads types: lint with the project service')
+    return {
+      /** @param {any} node */
+      Property(node) {
+        if (node.parent.type !== 'ObjectExpression' || node.kind !== 'init') return
+        const numbers = bareNumbers(services, node.value)
+        if (numbers.length === 0) return
+        const name = styleProperty(services, node.value)
+        if (name === undefined || UNITLESS.has(name)) return
+        const line = context.sourceCode.lines[node.loc.start.line - 1] ?? ''
+        if (excepted(context.filename, line)) return
+        for (const n of numbers)
+          context.report({ node: n, messageId: 'bare', data: { name, value: context.sourceCode.getText(n) } })
+      },
+      // a widget's prop typed as a CSS length: <Row height={60} />
+      /** @param {any} node */
+      JSXExpressionContainer(node) {
+        if (node.parent.type !== 'JSXAttribute' || node.expression.type === 'JSXEmptyExpression') return
+        const numbers = bareNumbers(services, node.expression)
+        if (numbers.length === 0) return
+        const name = styleProperty(services, node.expression)
+        if (name === undefined || UNITLESS.has(name)) return
+        for (const n of numbers)
+          context.report({ node: n, messageId: 'bare', data: { name, value: context.sourceCode.getText(n) } })
+      },
+    }
+  },
 }
 
 /** @type {import('eslint').Rule.RuleModule} */
@@ -85,7 +208,7 @@ function cssAsStrings(text) {
 
 /** @type {import('eslint').ESLint.Plugin} */
 export const designTokens = {
-  rules: { 'no-raw-style': noRawStyle },
+  rules: { 'no-raw-style': noRawStyle, 'no-bare-style-number': noBareStyleNumber },
   processors: {
     css: {
       preprocess: (/** @type {string} */ text) => [{ text: cssAsStrings(text), filename: 'style.js' }],

@@ -1,4 +1,5 @@
 import { Linter, RuleTester } from 'eslint'
+import tseslint from 'typescript-eslint'
 import { describe, expect, it } from 'vitest'
 import { designTokens } from './design_tokens.mjs'
 
@@ -72,4 +73,79 @@ describe('the CSS processor', () => {
   it('passes a stylesheet of tokens', () => {
     expect(lint('.a {\n  height: var(--qm-space-56);\n  color: var(--qm-color-on-primary);\n}\n')).toEqual([])
   })
+})
+
+describe('bare numbers in React styles', () => {
+  const linter = new Linter({ configType: 'flat' })
+  /** @type {import('eslint').Linter.Config[]} */
+  const config = [
+    {
+      files: ['**/*.tsx'],
+      languageOptions: {
+        parser: tseslint.parser,
+        parserOptions: {
+          projectService: { allowDefaultProject: ['src/widgets/*.tsx'] },
+          tsconfigRootDir: process.cwd(),
+        },
+      },
+      plugins: { 'design-tokens': designTokens },
+      rules: { 'design-tokens/no-bare-style-number': 'error' },
+    },
+  ]
+  const head = [
+    "import type { CSSProperties, ReactElement } from 'react'",
+    'declare function space(n: number): string',
+    "declare function row(options: { label: string; height?: CSSProperties['height'] }): ReactElement",
+    "declare function Bar(props: { titleSize?: CSSProperties['fontSize']; count?: number }): ReactElement",
+    'declare const wide: boolean',
+    'declare const el: HTMLElement',
+    'const ROW = 48',
+  ].join('\n')
+  /** The reports of a planted widget, as "name value" texts. */
+  const reports = (/** @type {string} */ body) =>
+    linter
+      .verify(`${head}\n${body}\n`, config, { filename: `${process.cwd()}/src/widgets/planted_style.tsx` })
+      .map((m) => {
+        if (m.ruleId !== 'design-tokens/no-bare-style-number') throw new Error(m.message)
+        const [, value, name] = /number (.+) in the style "(\w+)"/.exec(m.message) ?? []
+        return `${name} ${value}`
+      })
+
+  it('reports a number React would write as px, wherever a style expects it', { timeout: 60_000 }, () => {
+    /** @type {[string, string[]][]} */
+    const cases = [
+      ['const a = <div style={{ padding: 8 }} />', ['padding 8']],
+      ['const s: CSSProperties = { fontSize: 14, marginTop: -4 }', ['fontSize 14', 'marginTop -4']],
+      [
+        'const a = <div style={{ width: wide ? 120 : 80, gap: wide && 6 }} />',
+        ['width 120', 'width 80', 'gap 6'],
+      ],
+      [
+        'const a = <div style={{ height: ROW, borderRadius: ROW / 2 }} />',
+        ['height ROW', 'borderRadius ROW / 2'],
+      ],
+      ['const t = { card: { left: 3 } } satisfies Record<string, CSSProperties>', ['left 3']],
+      ['const s = { top: 10 } as CSSProperties', ['top 10']],
+      ["const r = row({ label: '创建人', height: 60 })", ['height 60']],
+      ['const b = <Bar titleSize={wide ? 30 : 16} count={3} />', ['fontSize 30', 'fontSize 16']],
+    ]
+    for (const [body, expected] of cases) expect(reports(body), body).toEqual(expected)
+  })
+
+  it(
+    'passes zero, unitless properties, tokens, custom properties and numbers that are no style',
+    { timeout: 60_000 },
+    () => {
+      const body = [
+        'const a = <div style={{ margin: 0, flex: 1, opacity: 0.5, zIndex: 2, lineHeight: 1.5, fontWeight: 700 }} />',
+        "const b = <div style={{ padding: space(8), width: '50%', height: el.offsetHeight }} />",
+        "const c = <div style={{ '--columns': 4 } as CSSProperties} />",
+        'el.scrollTo({ top: 100 })',
+        'const box = { width: 5, height: 6 }',
+        "const r = row({ label: '创建人' })",
+        'const d = <Bar count={3} />',
+      ].join('\n')
+      expect(reports(body)).toEqual([])
+    },
+  )
 })

@@ -6,9 +6,9 @@ export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down'
 
 export interface ImageOptions {
   fit?: ImageFit
-  /** CSS px as a number, or any CSS length (such as `u(120)`). */
-  width?: number | string
-  height?: number | string
+  /** Any CSS length (such as `u(120)` or `space(20)`). */
+  width?: CSSProperties['width']
+  height?: CSSProperties['height']
   alt?: string
 }
 

@@ -10,7 +10,7 @@ import { NavigatorUtils } from '../routes/navigator_utils'
 import { commitFocusedField } from '../utils/commit_before_action'
 import { BasicIcon } from './basic_icons'
 import { TextController } from './text_controller'
-import { color, space } from '../utils/theme_utils/tokens'
+import { color, fontSize, space } from '../utils/theme_utils/tokens'
 
 /** The text of a search field, owned by the screen's controller: read, set and clear it there. */
 export { TextController as SearchTextController }
@@ -24,8 +24,8 @@ export interface DefaultAppBarOptions {
   showBackBtn?: boolean
   /** Replaces the back button in the leading slot (the workbench's menu button). */
   leading?: ReactNode
-  /** Title size in px (16 unless a screen asks otherwise). */
-  titleSize?: number
+  /** Title size, a type size of the tokens (16 unless a screen asks otherwise). */
+  titleSize?: CSSProperties['fontSize']
 }
 
 export interface SearchAppBarOptions {
@@ -47,20 +47,20 @@ function closeRoute(): void {
 const barStyle: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
-  height: 56,
+  height: space(56),
   padding: `0 ${space(4)}`,
   color: color.onPrimary,
   boxSizing: 'border-box',
 }
 
-const slotStyle: CSSProperties = { display: 'flex', alignItems: 'center', minWidth: 48, flex: 'none' }
+const slotStyle: CSSProperties = { display: 'flex', alignItems: 'center', minWidth: space(48), flex: 'none' }
 
 const iconButtonStyle: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
-  width: 48,
-  height: 48,
+  width: space(48),
+  height: space(48),
   padding: 0,
   border: 'none',
   background: 'transparent',
@@ -97,7 +97,7 @@ function SearchField(props: {
   return (
     <div
       style={{
-        height: 40,
+        height: space(40),
         display: 'flex',
         alignItems: 'center',
         padding: `0 ${space(12)}`,
@@ -111,11 +111,11 @@ function SearchField(props: {
           flex: 1,
           display: 'flex',
           alignItems: 'center',
-          height: 32,
-          borderRadius: 16,
+          height: space(32),
+          borderRadius: space(16),
           background: color.surface,
           padding: `0 ${space(10)}`,
-          gap: 6,
+          gap: space(6),
           color: color.textHint,
         }}
       >
@@ -137,7 +137,7 @@ function SearchField(props: {
             border: 'none',
             outline: 'none',
             background: 'transparent',
-            fontSize: 14,
+            fontSize: fontSize(14),
             color: color.textBody,
             padding: 0,
           }}
@@ -147,12 +147,12 @@ function SearchField(props: {
             type="button"
             aria-label="扫码"
             onClick={() => props.onScanIconTap?.()}
-            style={{ ...iconButtonStyle, width: 28, height: 28, color: color.textHint }}
+            style={{ ...iconButtonStyle, width: space(28), height: space(28), color: color.textHint }}
           >
             <BasicIcon name="scan" size={20} />
           </button>
         ) : (
-          <span style={{ width: 20, height: 20 }} />
+          <span style={{ width: space(20), height: space(20) }} />
         )}
       </form>
     </div>
@@ -181,7 +181,7 @@ export class CustomAppBar {
               flex: 1,
               margin: 0,
               textAlign: 'center',
-              fontSize: options.titleSize ?? 16,
+              fontSize: options.titleSize ?? fontSize(16),
               fontWeight: 700,
               whiteSpace: 'nowrap',
               overflow: 'hidden',

@@ -3,7 +3,7 @@ import { useSyncExternalStore, type ReactElement } from 'react'
 import { UserPermissionUtils } from '../data/protocol/user_permission_utils'
 import { commitBeforeAction } from '../utils/commit_before_action'
 import { DeviceUtils } from '../utils/device_utils'
-import { color, space } from '../utils/theme_utils/tokens'
+import { color, fontSize, space } from '../utils/theme_utils/tokens'
 
 /** Every user holds this code. */
 export const EVERYONE = '*'
@@ -90,7 +90,7 @@ function Bar(props: {
   const safe = enableSafeArea ? DeviceUtils.getBottomSafeHeight() : 0
   return (
     <div style={{ flex: 'none' }}>
-      <nav aria-label="操作" style={{ display: 'flex', height: 50, background: color.surface }}>
+      <nav aria-label="操作" style={{ display: 'flex', height: space(50), background: color.surface }}>
         {items.map((item, i) =>
           item.isPlaceholder ? (
             <div key={i} data-placeholder="" style={{ flex: item.flex }} />
@@ -107,9 +107,9 @@ function Bar(props: {
                 padding: `0 ${space(4)}`,
                 background: item.color ?? color.primary,
                 color: color.onPrimary,
-                fontSize: wide ? 25 : 14,
+                fontSize: wide ? fontSize(25) : fontSize(14),
                 fontWeight: 700,
-                letterSpacing: 1,
+                letterSpacing: space(1),
                 // a title may break into two lines with "\n"
                 whiteSpace: 'pre-line',
                 cursor: 'pointer',

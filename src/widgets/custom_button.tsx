@@ -1,7 +1,7 @@
 // The coloured cells of the bottom action rows of edit screens.
 import type { ReactElement } from 'react'
 import { u } from '../utils/screen_units'
-import { color } from '../utils/theme_utils/tokens'
+import { color, space } from '../utils/theme_utils/tokens'
 
 export interface BottomFlexButtonOptions {
   /** Default the theme's primary colour. */
@@ -32,7 +32,7 @@ export class CustomButton {
           color: color.onPrimary,
           fontSize: 'var(--qm-font-headline-small)',
           fontWeight: 'var(--qm-font-weight-headline, 700)' as unknown as number,
-          letterSpacing: 1,
+          letterSpacing: space(1),
           cursor: 'pointer',
         }}
       >

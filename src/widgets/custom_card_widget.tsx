@@ -2,6 +2,7 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react'
 import { jsonTextForm } from '../data/json/json_codec'
 import { BasicIcon } from './basic_icons'
+import { space } from '../utils/theme_utils/tokens'
 import './custom_card_widget.css'
 
 /** One possible status tag of a record: the status value it stands for, its text and fill. */
@@ -59,7 +60,7 @@ const ONE_LINE: CSSProperties = {
   minWidth: 0,
 }
 const FOLD_TITLE: CSSProperties = { ...ONE_LINE, flex: 1 }
-const STATUS: CSSProperties = { flex: 'none', marginLeft: 8 }
+const STATUS: CSSProperties = { flex: 'none', marginLeft: space(8) }
 
 /** A caller's style over an element's classes, with the classes' fixed values kept on top. */
 function over(style: CSSProperties | undefined, fixed: CSSProperties): CSSProperties | undefined {

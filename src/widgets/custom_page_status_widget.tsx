@@ -1,7 +1,7 @@
 // The no-data and load-failure views that lists and detail screens show in place of their content.
 import type { CSSProperties, ReactElement } from 'react'
 import { ImageUtils } from '../utils/image_utils'
-import { color, space } from '../utils/theme_utils/tokens'
+import { color, fontSize, space } from '../utils/theme_utils/tokens'
 
 export interface NoDataOptions {
   /** Default "暂无数据". */
@@ -22,17 +22,17 @@ const columnStyle: CSSProperties = {
   boxSizing: 'border-box',
 }
 
-const titleStyle: CSSProperties = { marginTop: 10, color: color.textHint, fontSize: 20 }
+const titleStyle: CSSProperties = { marginTop: space(10), color: color.textHint, fontSize: fontSize(20) }
 
 const buttonStyle: CSSProperties = {
-  marginTop: 20,
+  marginTop: space(20),
   padding: `${space(8)} ${space(40)}`,
   border: 'none',
   borderRadius: 0,
   background: color.fillButton,
   color: color.textHint,
-  fontSize: 16,
-  letterSpacing: 1,
+  fontSize: fontSize(16),
+  letterSpacing: space(1),
   cursor: 'pointer',
 }
 
@@ -50,7 +50,11 @@ export class CustomPageStatusWidget {
     const onTap = options.onRefreshButtonTap
     return (
       <div style={columnStyle} data-testid="page-status-no-data">
-        {ImageUtils.loadLocalImage('status/img_status_no_data', { width: 295, height: 166, fit: 'contain' })}
+        {ImageUtils.loadLocalImage('status/img_status_no_data', {
+          width: space(295),
+          height: space(166),
+          fit: 'contain',
+        })}
         <div style={titleStyle}>{title}</div>
         {options.showRefreshButton === true && onTap ? <StatusButton title="刷新" onTap={onTap} /> : null}
       </div>
@@ -61,8 +65,8 @@ export class CustomPageStatusWidget {
     return (
       <div style={columnStyle} data-testid="page-status-error">
         {ImageUtils.loadLocalImage('status/img_status_load_failure', {
-          width: 235.2,
-          height: 164.4,
+          width: space(235.2),
+          height: space(164.4),
           fit: 'contain',
         })}
         <div style={titleStyle}>加载失败</div>

@@ -6,7 +6,7 @@ import { u } from '../utils/screen_units'
 import { BasicIcon } from './basic_icons'
 import { type TextController, useControllerText } from './text_controller'
 import './custom_row_widget.css'
-import { color, space } from '../utils/theme_utils/tokens'
+import { color, fontSize, space } from '../utils/theme_utils/tokens'
 
 /** Where a part's content sits inside the part. */
 export type RowAlignment =
@@ -116,9 +116,9 @@ function RequiredMark(): ReactElement {
         alignItems: 'center',
         justifyContent: 'center',
         flex: 'none',
-        width: 10,
+        width: space(10),
         color: REQUIRED_COLOR,
-        fontSize: 14,
+        fontSize: fontSize(14),
       }}
     >
       *
@@ -252,9 +252,9 @@ function InputExpandRowView(props: {
     border: 'none',
     outline: 'none',
     background: 'transparent',
-    padding: 5,
+    padding: space(5),
     margin: 0,
-    fontSize: 14,
+    fontSize: fontSize(14),
     color: 'inherit',
     textAlign: rightTextAlign,
     resize: 'none',
@@ -290,7 +290,7 @@ function InputExpandRowView(props: {
   if (endView !== undefined && endView !== null) end = endView
   else if (endText !== undefined && endText !== '')
     end = (
-      <span style={{ color: color.text, fontSize: 14, textAlign: 'right', whiteSpace: 'nowrap' }}>
+      <span style={{ color: color.text, fontSize: fontSize(14), textAlign: 'right', whiteSpace: 'nowrap' }}>
         {endText}
       </span>
     )
@@ -304,8 +304,8 @@ function InputExpandRowView(props: {
           display: 'flex',
           alignItems: 'center',
           alignSelf: 'stretch',
-          margin: 5,
-          borderRadius: 2,
+          margin: space(5),
+          borderRadius: space(2),
           background: enabledInput ? color.surface : color.line,
           border: enabledBorder ? `${space(1)} solid ${color.border}` : 'none',
           boxSizing: 'border-box',
@@ -314,7 +314,9 @@ function InputExpandRowView(props: {
         {field}
       </div>
       {end !== null ? (
-        <div style={{ flex: 'none', marginLeft: 5, marginRight: 6, display: 'flex' }}>{end}</div>
+        <div style={{ flex: 'none', marginLeft: space(5), marginRight: space(6), display: 'flex' }}>
+          {end}
+        </div>
       ) : null}
     </div>
   )
@@ -346,8 +348,8 @@ function DropdownRowView<T>(props: {
         border: 'none',
         outline: 'none',
         background: 'transparent',
-        fontSize: 14,
-        letterSpacing: 1,
+        fontSize: fontSize(14),
+        letterSpacing: space(1),
         color: color.text,
         textAlign: 'right',
         textAlignLast: 'right',

@@ -1,7 +1,7 @@
 // The list and rows of the settings screens and the workbench drawer.
 import { Fragment, useId, type CSSProperties, type ReactElement, type ReactNode } from 'react'
 import { BasicIcon } from './basic_icons'
-import { color, space } from '../utils/theme_utils/tokens'
+import { color, fontSize, space } from '../utils/theme_utils/tokens'
 
 export interface DropdownMenuEntry<T> {
   value: T
@@ -11,9 +11,9 @@ export interface DropdownMenuEntry<T> {
 const rowStyle: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
-  minHeight: 52,
+  minHeight: space(52),
   padding: `0 ${space(15)}`,
-  gap: 12,
+  gap: space(12),
   background: color.surface,
   boxSizing: 'border-box',
   width: '100%',
@@ -24,7 +24,7 @@ const rowStyle: CSSProperties = {
   letterSpacing: 'inherit',
 }
 
-const titleStyle: CSSProperties = { flex: 1, minWidth: 0, fontSize: 16, color: color.text }
+const titleStyle: CSSProperties = { flex: 1, minWidth: 0, fontSize: fontSize(16), color: color.text }
 
 export class CustomSettingList {
   /** The rows in order with a thin divider between neighbours. */
@@ -34,7 +34,10 @@ export class CustomSettingList {
         {rows.map((row, i) => (
           <Fragment key={i}>
             {i > 0 ? (
-              <div aria-hidden="true" style={{ height: 1, marginLeft: 15, background: 'rgba(0,0,0,0.12)' }} />
+              <div
+                aria-hidden="true"
+                style={{ height: space(1), marginLeft: space(15), background: 'rgba(0,0,0,0.12)' }}
+              />
             ) : null}
             <div role="listitem">{row}</div>
           </Fragment>
@@ -47,7 +50,7 @@ export class CustomSettingList {
     return (
       <button type="button" onClick={onTap} style={{ ...rowStyle, cursor: 'pointer' }}>
         {options.leading !== undefined ? (
-          <span style={{ width: 24, display: 'flex', justifyContent: 'center', flex: 'none' }}>
+          <span style={{ width: space(24), display: 'flex', justifyContent: 'center', flex: 'none' }}>
             {options.leading}
           </span>
         ) : null}
@@ -107,7 +110,7 @@ function DropdownRow<T>(props: {
         style={{
           border: 'none',
           background: 'transparent',
-          fontSize: 15,
+          fontSize: fontSize(15),
           color: color.textBody,
           maxWidth: '60%',
         }}
@@ -144,7 +147,7 @@ function RadioRow<T>(props: {
         type="radio"
         checked={Object.is(props.value, props.groupValue)}
         onChange={() => props.onChanged(props.value)}
-        style={{ width: 20, height: 20, margin: 0, accentColor: color.primary }}
+        style={{ width: space(20), height: space(20), margin: 0, accentColor: color.primary }}
       />
     </label>
   )
@@ -155,10 +158,10 @@ function SwitchRow(props: { onChanged: (on: boolean) => void; value: boolean }):
   return (
     <div style={rowStyle}>
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div id={id} style={{ fontSize: 16, color: color.text }}>
+        <div id={id} style={{ fontSize: fontSize(16), color: color.text }}>
           跟随系统
         </div>
-        <div style={{ fontSize: 12, color: color.text }}>开启后,将跟随系统打开或关闭深色模式</div>
+        <div style={{ fontSize: fontSize(12), color: color.text }}>开启后,将跟随系统打开或关闭深色模式</div>
       </div>
       <button
         type="button"
@@ -168,9 +171,9 @@ function SwitchRow(props: { onChanged: (on: boolean) => void; value: boolean }):
         onClick={() => props.onChanged(!props.value)}
         style={{
           position: 'relative',
-          width: 46,
-          height: 28,
-          borderRadius: 14,
+          width: space(46),
+          height: space(28),
+          borderRadius: space(14),
           border: 'none',
           padding: 0,
           background: props.value ? color.primary : color.disabled,
@@ -182,11 +185,11 @@ function SwitchRow(props: { onChanged: (on: boolean) => void; value: boolean }):
         <span
           style={{
             position: 'absolute',
-            top: 3,
-            left: props.value ? 21 : 3,
-            width: 22,
-            height: 22,
-            borderRadius: 11,
+            top: space(3),
+            left: props.value ? space(21) : space(3),
+            width: space(22),
+            height: space(22),
+            borderRadius: space(11),
             background: color.surface,
             transition: 'left 0.2s',
           }}

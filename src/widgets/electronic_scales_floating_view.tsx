@@ -19,7 +19,7 @@ import {
 } from '../features/electronic_scales/electronic_scales_logic'
 import type { ObservableValue } from '../utils/electronic_scales_utils/observable_value'
 import { SevenSegmentText } from './seven_segment_text'
-import { color, space } from '../utils/theme_utils/tokens'
+import { color, fontSize, space } from '../utils/theme_utils/tokens'
 
 export const PANEL_WIDTH = 160
 export const PANEL_HEIGHT = 62
@@ -180,11 +180,11 @@ export function DraggableFloatingActionButton(props: DraggableFloatingActionButt
 }
 
 const panelStyle: CSSProperties = {
-  width: PANEL_WIDTH,
-  height: PANEL_HEIGHT,
+  width: space(PANEL_WIDTH),
+  height: space(PANEL_HEIGHT),
   boxSizing: 'border-box',
   background: color.surface,
-  borderRadius: 31,
+  borderRadius: space(31),
   boxShadow: `0 0 ${space(12)} ${space(1)} rgba(158, 158, 158, 0.3)`,
   display: 'flex',
   flexDirection: 'column',
@@ -203,22 +203,28 @@ function WeightPanel(props: { logic: ElectronicScalesLogic }): ReactElement {
   if (!connected) {
     return (
       <div style={{ ...panelStyle, flexDirection: 'row', alignItems: 'center' }} data-testid="scale-panel">
-        {ImageUtils.loadLocalImage('status/bluetooth_status_unconnected', { width: 20, height: 20 })}
-        <span style={{ width: 5 }} />
-        <span style={{ color: color.attention, fontSize: 14 }}>未连接蓝牙</span>
+        {ImageUtils.loadLocalImage('status/bluetooth_status_unconnected', {
+          width: space(20),
+          height: space(20),
+        })}
+        <span style={{ width: space(5) }} />
+        <span style={{ color: color.attention, fontSize: fontSize(14) }}>未连接蓝牙</span>
       </div>
     )
   }
   return (
     <div style={{ ...panelStyle, padding: `0 ${space(15)}` }} data-testid="scale-panel">
       <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
-        {ImageUtils.loadLocalImage('status/bluetooth_status_connected', { width: 12, height: 12 })}
-        <span style={{ width: 5, flex: 'none' }} />
+        {ImageUtils.loadLocalImage('status/bluetooth_status_connected', {
+          width: space(12),
+          height: space(12),
+        })}
+        <span style={{ width: space(5), flex: 'none' }} />
         <span
           data-testid="scale-name"
           style={{
             color: color.textCaption,
-            fontSize: 12,
+            fontSize: fontSize(12),
             whiteSpace: 'nowrap',
             overflow: 'hidden',
             textOverflow: 'ellipsis',
@@ -228,9 +234,11 @@ function WeightPanel(props: { logic: ElectronicScalesLogic }): ReactElement {
           {logic.connectedAsset?.name ?? '电子秤'}
         </span>
       </div>
-      <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'flex-end', marginTop: 3 }}>
+      <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'flex-end', marginTop: space(3) }}>
         <WeightText weight={logic.weightText} />
-        <span style={{ fontSize: 12, fontWeight: 700, lineHeight: 1, marginLeft: 4 }}>KG</span>
+        <span style={{ fontSize: fontSize(12), fontWeight: 700, lineHeight: 1, marginLeft: space(4) }}>
+          KG
+        </span>
       </div>
     </div>
   )

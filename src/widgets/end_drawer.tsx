@@ -2,7 +2,7 @@
 // controller's `open()` is called (no swipe opens it), and closes through `close()`, a tap on
 // the shade beside it, or the system Back.
 import { Popup } from 'antd-mobile'
-import { useSyncExternalStore, type ReactElement, type ReactNode } from 'react'
+import { useSyncExternalStore, type CSSProperties, type ReactElement, type ReactNode } from 'react'
 import { usePopupState } from '../platform/overlay/popup_state'
 import { useBackCloses } from '../platform/overlay/use_back_closes'
 import { color } from '../utils/theme_utils/tokens'
@@ -40,8 +40,8 @@ export class EndDrawerController {
 
 export interface EndDrawerProps {
   controller: EndDrawerController
-  /** CSS px as a number, or any CSS length. */
-  width: number | string
+  /** Any CSS length. */
+  width: CSSProperties['width']
   background?: string
   /** The drawer's accessible name. */
   label?: string

@@ -7,7 +7,7 @@ import { RequestRepository } from '../data/repository/request_repository'
 import { pickPhoto, type PhotoSource, type PickedPhoto } from '../platform/photo_picker'
 import { ImageUtils } from '../utils/image_utils'
 import { ToastUtils } from '../utils/toast_utils'
-import { color } from '../utils/theme_utils/tokens'
+import { color, fontSize, space } from '../utils/theme_utils/tokens'
 
 export const IMAGES_GRID_MAX_COUNT = 16
 
@@ -133,10 +133,10 @@ export function ImagesGridWidget(props: ImagesGridWidgetProps): ReactElement | n
             aspectRatio: '1',
             padding: 0,
             border: 'none',
-            borderRadius: 4,
+            borderRadius: space(4),
             background: color.background,
             color: color.placeholder,
-            fontSize: 30,
+            fontSize: fontSize(30),
             lineHeight: 1,
             cursor: 'pointer',
           }}
@@ -163,7 +163,7 @@ export function ImagesGridWidget(props: ImagesGridWidgetProps): ReactElement | n
             height: '100%',
             padding: 0,
             border: 'none',
-            borderRadius: 4,
+            borderRadius: space(4),
             overflow: 'hidden',
             background: color.background,
             cursor: 'pointer',
@@ -183,8 +183,8 @@ export function ImagesGridWidget(props: ImagesGridWidgetProps): ReactElement | n
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
-              width: 20,
-              height: 20,
+              width: space(20),
+              height: space(20),
               padding: 0,
               border: 'none',
               borderRadius: '50%',
@@ -211,7 +211,7 @@ export function ImagesGridWidget(props: ImagesGridWidgetProps): ReactElement | n
       style={{
         display: 'grid',
         gridTemplateColumns: `repeat(${Math.max(1, columnCount)}, minmax(0, 1fr))`,
-        gap: 10,
+        gap: space(10),
       }}
     >
       {cells}

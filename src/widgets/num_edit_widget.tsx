@@ -4,7 +4,7 @@ import Big from 'big.js'
 import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactElement } from 'react'
 import { StringUtils } from '../utils/string_utils'
 import { ToastUtils } from '../utils/toast_utils'
-import { color, space } from '../utils/theme_utils/tokens'
+import { color, fontSize, space } from '../utils/theme_utils/tokens'
 
 export const NUM_EDIT_MAX_LIMIT = 9999
 
@@ -145,13 +145,13 @@ function StepButton(props: {
         alignItems: 'center',
         justifyContent: 'center',
         flex: 'none',
-        width: 32,
-        height: 32,
+        width: space(32),
+        height: space(32),
         padding: 0,
         border: 'none',
         background: 'transparent',
         color: props.active ? color.text : DIM,
-        fontSize: 16,
+        fontSize: fontSize(16),
         fontWeight: 700,
         lineHeight: 1.1,
         cursor: props.active ? 'pointer' : 'default',
@@ -209,7 +209,7 @@ export function NumEditWidget(props: NumEditWidgetProps): ReactElement {
         alignItems: 'center',
         background: color.surface,
         border: `${space(1)} solid ${DIM}`,
-        borderRadius: 5,
+        borderRadius: space(5),
         boxSizing: 'border-box',
         overflow: 'hidden',
         ...(margin !== undefined ? { margin } : {}),
@@ -248,9 +248,9 @@ export function NumEditWidget(props: NumEditWidgetProps): ReactElement {
           if ((parseNumText(left.text) ?? 0) !== limits.value) accept(left.text)
         }}
         style={{
-          width: 64,
+          width: space(64),
           minWidth: 0,
-          height: 32,
+          height: space(32),
           boxSizing: 'border-box',
           padding: `0 ${space(2)}`,
           margin: 0,
@@ -261,7 +261,7 @@ export function NumEditWidget(props: NumEditWidgetProps): ReactElement {
           outline: 'none',
           background: color.surface,
           textAlign: 'center',
-          fontSize: 14,
+          fontSize: fontSize(14),
           color: limits.enabled ? color.text : DISABLED_TEXT,
           WebkitTextFillColor: limits.enabled ? color.text : DISABLED_TEXT,
           opacity: 1,

@@ -35,7 +35,7 @@ function NumberButton(props: { item: NumButtonItem; aspectRatio: number; onTap: 
         minWidth: 0,
         padding: 0,
         border: 'none',
-        borderRadius: 4,
+        borderRadius: space(4),
         background: item.bgColor,
         color: item.textColor,
         fontSize: item.fontSize,
@@ -46,7 +46,9 @@ function NumberButton(props: { item: NumButtonItem; aspectRatio: number; onTap: 
       }}
     >
       {isPoint ? (
-        <span style={{ width: 10, height: 10, borderRadius: '50%', background: item.textColor }} />
+        <span
+          style={{ width: space(10), height: space(10), borderRadius: '50%', background: item.textColor }}
+        />
       ) : (
         item.text
       )}
@@ -75,8 +77,8 @@ export function NumPad(props: NumPadProps): ReactElement {
       style={{
         display: 'grid',
         gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-        gap: 4,
-        padding: 5,
+        gap: space(4),
+        padding: space(5),
         boxSizing: 'border-box',
       }}
     >

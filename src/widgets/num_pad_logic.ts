@@ -1,5 +1,5 @@
 // The keys of the sorting station's number pad and what each does to the text being entered.
-import { color } from '../utils/theme_utils/tokens'
+import { color, fontSize } from '../utils/theme_utils/tokens'
 
 export const NumPadKeys = {
   delete: '删除',
@@ -17,7 +17,8 @@ export interface NumButtonItem {
   readonly text: string
   readonly textColor: string
   readonly bgColor: string
-  readonly fontSize: number
+  /** A type size of the tokens. */
+  readonly fontSize: string
 }
 
 const DIGIT = 'rgba(0, 0, 0, 0.45)'
@@ -27,7 +28,7 @@ const STASH = color.warning
 const REPORT = color.success
 
 function key(text: string, bgColor: string): NumButtonItem {
-  return { text, textColor: color.onPrimary, bgColor, fontSize: 20 }
+  return { text, textColor: color.onPrimary, bgColor, fontSize: fontSize(20) }
 }
 
 /** All sixteen keys, row by row in 4 columns. */

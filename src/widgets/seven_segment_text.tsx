@@ -1,6 +1,7 @@
 // Digits in the style of a scale's LED display, drawn as SVG segments (no font file needed).
 // The text itself is kept for screen readers and text search; the drawing is decorative.
 import type { CSSProperties, ReactElement } from 'react'
+import { space } from '../utils/theme_utils/tokens'
 
 type Segment = 'a' | 'b' | 'c' | 'd' | 'e' | 'f' | 'g'
 
@@ -34,8 +35,8 @@ export const SEGMENTS_OF: Readonly<Record<string, readonly Segment[]>> = {
 
 const hidden: CSSProperties = {
   position: 'absolute',
-  width: 1,
-  height: 1,
+  width: space(1),
+  height: space(1),
   overflow: 'hidden',
   clip: 'rect(0 0 0 0)',
   whiteSpace: 'nowrap',
@@ -86,7 +87,7 @@ export function SevenSegmentText(props: {
       style={{ position: 'relative', display: 'inline-flex', alignItems: 'flex-end' }}
     >
       <span style={hidden}>{props.text}</span>
-      <span aria-hidden="true" style={{ display: 'inline-flex', alignItems: 'flex-end', gap: 1 }}>
+      <span aria-hidden="true" style={{ display: 'inline-flex', alignItems: 'flex-end', gap: space(1) }}>
         {[...props.text].map((char, i) =>
           char === '.' ? (
             <Point key={i} height={props.height} color={color} />

@@ -9,8 +9,8 @@ import { color, space } from '../../utils/theme_utils/tokens'
 
 function Divider(): ReactElement {
   return (
-    <div aria-hidden="true" style={{ height: 1, display: 'flex', alignItems: 'center' }}>
-      <div style={{ flex: 1, height: 0.6, background: color.line }} />
+    <div aria-hidden="true" style={{ height: space(1), display: 'flex', alignItems: 'center' }}>
+      <div style={{ flex: 1, height: space(0.6), background: color.line }} />
     </div>
   )
 }
@@ -25,7 +25,7 @@ export function withDivider(row: ReactNode): ReactElement {
 }
 
 const INPUT: InputExpandRowOptions = {
-  height: 60,
+  height: space(60),
   keyboardType: 'text',
   enabledBorder: false,
   rightTextAlign: 'right',
@@ -48,9 +48,9 @@ export function assetStampRows(
 ): ReactElement {
   return (
     <>
-      {withDivider(CustomRowWidget.textRow('创建人', model?.createBy, { height: 60 }))}
-      {withDivider(CustomRowWidget.textRow('创建时间', model?.createDate, { height: 60 }))}
-      {withDivider(CustomRowWidget.textRow('更新时间', model?.updateDate, { height: 60 }))}
+      {withDivider(CustomRowWidget.textRow('创建人', model?.createBy, { height: space(60) }))}
+      {withDivider(CustomRowWidget.textRow('创建时间', model?.createDate, { height: space(60) }))}
+      {withDivider(CustomRowWidget.textRow('更新时间', model?.updateDate, { height: space(60) }))}
     </>
   )
 }

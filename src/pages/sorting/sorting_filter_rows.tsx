@@ -37,7 +37,7 @@ const rowStyle: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
   gap: space(8),
-  minHeight: 48,
+  minHeight: space(48),
   padding: `${space(8)} ${u(24)}`,
   border: 'none',
   background: color.surface,
@@ -53,7 +53,7 @@ const nameStyle: CSSProperties = {
   fontWeight: 700,
   overflow: 'hidden',
   display: '-webkit-box',
-  WebkitLineClamp: 2,
+  WebkitLineClamp: space(2),
   WebkitBoxOrient: 'vertical',
   wordBreak: 'break-all',
 }

@@ -12,7 +12,7 @@ import { CustomSettingList } from '../../widgets/custom_setting_list'
 import { useIsWideScreen } from '../../widgets/custom_bottom_navigation_bar'
 import { PullDownRefresh } from '../../widgets/pull_down_refresh'
 import { Scaffold } from '../../widgets/scaffold'
-import { color, space } from '../../utils/theme_utils/tokens'
+import { color, fontSize, space } from '../../utils/theme_utils/tokens'
 import { badgeText, versionLine, type MainModuleItemWidgetModel, type MainModuleWidgetModel } from './model'
 import { WorkbenchLogic } from './workbench_logic'
 import './workbench_view.css'
@@ -20,7 +20,7 @@ import { BuildSettings } from '../../config/build_settings'
 
 const MAX_CELL = 100
 /** App bar title size (px) on a phone and on a wide screen; the rest of the sizes are in the CSS. */
-const TITLE_SIZE = { normal: 16, wide: 30 }
+const TITLE_SIZE = { normal: fontSize(16), wide: fontSize(30) }
 
 /** The column count the stylesheet uses until one is set. */
 const CSS_DEFAULT_COLUMNS = '4'
@@ -129,9 +129,9 @@ function Group(props: { group: MainModuleWidgetModel; onTap: (route: string) => 
 const headerLine: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
-  gap: 6,
-  fontSize: 14,
-  marginTop: 8,
+  gap: space(6),
+  fontSize: fontSize(14),
+  marginTop: space(8),
 }
 
 function Drawer(props: { logic: WorkbenchLogic; close: () => void }): ReactElement {
@@ -157,10 +157,10 @@ function Drawer(props: { logic: WorkbenchLogic; close: () => void }): ReactEleme
       >
         <div
           style={{
-            fontSize: 18,
+            fontSize: fontSize(18),
             fontWeight: 700,
             display: '-webkit-box',
-            WebkitLineClamp: 2,
+            WebkitLineClamp: space(2),
             WebkitBoxOrient: 'vertical',
             overflow: 'hidden',
           }}
@@ -170,11 +170,11 @@ function Drawer(props: { logic: WorkbenchLogic; close: () => void }): ReactEleme
         <span
           style={{
             display: 'inline-block',
-            marginTop: 8,
+            marginTop: space(8),
             padding: `${space(1)} ${space(8)}`,
             border: `${space(1)} solid ${color.onPrimary}`,
-            borderRadius: 4,
-            fontSize: 12,
+            borderRadius: space(4),
+            fontSize: fontSize(12),
           }}
         >
           {text(user.roleName)}
@@ -217,7 +217,7 @@ function Drawer(props: { logic: WorkbenchLogic; close: () => void }): ReactEleme
           border: 'none',
           background: 'transparent',
           color: color.textHint,
-          fontSize: 12,
+          fontSize: fontSize(12),
           lineHeight: 1.8,
           padding: `${space(12)} ${space(8)}`,
           paddingBottom: `calc(${space(12)} + ${DeviceUtils.getBottomSafeHeight()}px)`,
@@ -225,12 +225,12 @@ function Drawer(props: { logic: WorkbenchLogic; close: () => void }): ReactEleme
           font: 'inherit',
         }}
       >
-        <div style={{ whiteSpace: 'pre', fontSize: 12 }}>
+        <div style={{ whiteSpace: 'pre', fontSize: fontSize(12) }}>
           {versionLine(logic.packageInfo?.version, logic.packageInfo?.buildNumber)}
         </div>
-        {logic.isDeveloper ? <div style={{ fontSize: 12 }}>开发者模式</div> : null}
+        {logic.isDeveloper ? <div style={{ fontSize: fontSize(12) }}>开发者模式</div> : null}
         {BuildSettings.filingNumber !== '' && (
-          <div style={{ fontSize: 12 }}>{BuildSettings.filingNumber}</div>
+          <div style={{ fontSize: fontSize(12) }}>{BuildSettings.filingNumber}</div>
         )}
       </button>
     </div>

@@ -56,8 +56,9 @@ export type ColorToken = keyof typeof colorValues
 
 /** The fixed spacing and box sizes, in CSS px. */
 export const SPACE_STEPS = [
-  0.5, 0.6, 1, 2, 3, 4, 5, 6, 8, 9, 10, 12, 15, 16, 18, 20, 22, 24, 25, 26, 28, 30, 32, 35, 40, 48, 56, 300,
-  360, 1600,
+  0.5, 0.6, 1, 2, 3, 4, 5, 6, 8, 9, 10, 11, 12, 14, 15, 16, 18, 20, 21, 22, 24, 25, 26, 28, 30, 31, 32, 35,
+  36, 40, 44, 46, 48, 50, 52, 55, 56, 60, 62, 64, 70, 80, 100, 160, 164.4, 166, 200, 235.2, 295, 300, 360,
+  480, 630, 680, 1600,
 ] as const
 export type SpaceStep = (typeof SPACE_STEPS)[number]
 

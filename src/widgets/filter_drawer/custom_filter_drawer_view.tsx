@@ -28,7 +28,7 @@ import {
   FilterResultModel,
   FilterType,
 } from './filter_model'
-import { color, space } from '../../utils/theme_utils/tokens'
+import { color, fontSize, space } from '../../utils/theme_utils/tokens'
 
 // ---- the end drawer of a screen ------------------------------------------------------------
 
@@ -74,13 +74,13 @@ export function CustomFilterDrawerOpenButton(props: CustomFilterDrawerOpenButton
       aria-label={count > 0 ? `${props.title} ${count}` : props.title}
       style={{
         position: 'relative',
-        height: 40,
+        height: space(40),
         padding: `0 ${space(12)}`,
         border: 'none',
         background: 'transparent',
         color: color.onPrimary,
-        fontSize: 14,
-        letterSpacing: 1,
+        fontSize: fontSize(14),
+        letterSpacing: space(1),
         cursor: 'pointer',
       }}
     >
@@ -90,16 +90,16 @@ export function CustomFilterDrawerOpenButton(props: CustomFilterDrawerOpenButton
           data-testid="filter-badge"
           style={{
             position: 'absolute',
-            top: -8,
+            top: `calc(-1 * ${space(8)})`,
             right: 0,
-            minWidth: 16,
-            height: 16,
+            minWidth: space(16),
+            height: space(16),
             padding: `0 ${space(4)}`,
             boxSizing: 'border-box',
-            borderRadius: 8,
+            borderRadius: space(8),
             background: color.danger,
             color: color.onPrimary,
-            fontSize: 10,
+            fontSize: fontSize(10),
             lineHeight: space(16),
             textAlign: 'center',
             letterSpacing: 0,
@@ -172,7 +172,7 @@ function DrawerBody(props: CustomFilterDrawerViewProps & { onClose: () => void }
         style={{
           display: 'flex',
           alignItems: 'center',
-          height: 50,
+          height: space(50),
           flex: 'none',
           borderBottom: `${space(1)} solid ${color.lineLight}`,
         }}
@@ -182,8 +182,8 @@ function DrawerBody(props: CustomFilterDrawerViewProps & { onClose: () => void }
           aria-label="关闭"
           onClick={props.onClose}
           style={{
-            width: 48,
-            height: 48,
+            width: space(48),
+            height: space(48),
             border: 'none',
             background: 'transparent',
             display: 'flex',
@@ -193,7 +193,15 @@ function DrawerBody(props: CustomFilterDrawerViewProps & { onClose: () => void }
         >
           <BasicIcon name="close" size={22} />
         </button>
-        <div style={{ flex: 1, textAlign: 'center', marginRight: 48, fontSize: 16, fontWeight: 700 }}>
+        <div
+          style={{
+            flex: 1,
+            textAlign: 'center',
+            marginRight: space(48),
+            fontSize: fontSize(16),
+            fontWeight: 700,
+          }}
+        >
           筛选
         </div>
       </div>
@@ -205,7 +213,7 @@ function DrawerBody(props: CustomFilterDrawerViewProps & { onClose: () => void }
       <div
         style={{
           display: 'flex',
-          height: 55,
+          height: space(55),
           flex: 'none',
           marginBottom: DeviceUtils.getBottomSafeHeight(),
         }}
@@ -232,8 +240,8 @@ function DrawerBody(props: CustomFilterDrawerViewProps & { onClose: () => void }
 const bottomButton: CSSProperties = {
   flex: 1,
   border: 'none',
-  fontSize: 16,
-  letterSpacing: 1,
+  fontSize: fontSize(16),
+  letterSpacing: space(1),
   cursor: 'pointer',
 }
 
@@ -270,18 +278,21 @@ function FilterEntry(props: {
   }
   const isChoice = f.type === FilterType.singleChoice
   return (
-    <section aria-label={f.title} style={{ paddingTop: 5 }}>
+    <section aria-label={f.title} style={{ paddingTop: space(5) }}>
       <div
         style={{
-          height: 50,
+          height: space(50),
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'space-between',
           borderBottom: `${space(1)} solid ${color.lineLight}`,
         }}
       >
-        <span style={{ color: color.text, fontWeight: 700, fontSize: 16 }}>{f.title}</span>
-        <span style={{ color: color.textSecondary, fontSize: 14 }} data-testid="filter-current-name">
+        <span style={{ color: color.text, fontWeight: 700, fontSize: fontSize(16) }}>{f.title}</span>
+        <span
+          style={{ color: color.textSecondary, fontSize: fontSize(14) }}
+          data-testid="filter-current-name"
+        >
           {isChoice ? f.currentName : ''}
         </span>
       </div>
@@ -320,14 +331,14 @@ export function filterTypeSingleChoice(
               aspectRatio: '2.4',
               minWidth: 0,
               padding: `0 ${space(2)}`,
-              borderRadius: 4,
+              borderRadius: space(4),
               border: `${space(1)} solid ${on ? color.primary : color.background}`,
               background: on ? color.primary : color.background,
               color: on ? color.onPrimary : color.textSecondary,
-              fontSize: 13,
+              fontSize: fontSize(13),
               letterSpacing: 0,
               display: '-webkit-box',
-              WebkitLineClamp: 2,
+              WebkitLineClamp: space(2),
               WebkitBoxOrient: 'vertical',
               overflow: 'hidden',
               textOverflow: 'ellipsis',
@@ -370,7 +381,13 @@ export function filterTypeTimeRangeChoice(
         )}
       </div>
       <div
-        style={{ width: u(40), flex: 'none', textAlign: 'center', color: color.textInactive, fontSize: 13 }}
+        style={{
+          width: u(40),
+          flex: 'none',
+          textAlign: 'center',
+          color: color.textInactive,
+          fontSize: fontSize(13),
+        }}
       >
         至
       </div>
@@ -428,12 +445,12 @@ function TimeField(props: {
         aria-label={shown ? `${props.hintTitle} ${format(shown, 'yyyy-MM-dd')}` : props.hintTitle}
         style={{
           width: '100%',
-          height: 40,
+          height: space(40),
           border: 'none',
           borderBottom: `${space(1)} solid ${shown ? color.primary : color.lineTab}`,
           background: 'transparent',
           color: shown ? color.textBody : color.textInactive,
-          fontSize: 14,
+          fontSize: fontSize(14),
           letterSpacing: 0,
           cursor: 'pointer',
         }}

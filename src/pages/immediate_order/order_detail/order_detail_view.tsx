@@ -68,7 +68,7 @@ function BaseCard(props: { order: OrderDetail }): ReactElement {
           data-stamp={stamp}
           style={{ position: 'absolute', top: space(4), right: space(20), pointerEvents: 'none' }}
         >
-          {ImageUtils.loadLocalImage(stamp, { width: 80, height: 80, fit: 'contain' })}
+          {ImageUtils.loadLocalImage(stamp, { width: space(80), height: space(80), fit: 'contain' })}
         </div>
       ) : null}
     </div>
@@ -94,7 +94,9 @@ function LineBlock(props: { line: OrderLine; pending: boolean }): ReactElement {
         borderBottom: `${space(0.5)} solid ${color.lineLight}`,
       }}
     >
-      <div style={{ flex: 'none' }}>{ImageUtils.loadNetImage(line.proImg, { width: 70, height: 70 })}</div>
+      <div style={{ flex: 'none' }}>
+        {ImageUtils.loadNetImage(line.proImg, { width: space(70), height: space(70) })}
+      </div>
       <div style={{ flex: 1, minWidth: 0 }}>
         <div
           style={{
@@ -103,7 +105,7 @@ function LineBlock(props: { line: OrderLine; pending: boolean }): ReactElement {
             overflow: 'hidden',
             display: '-webkit-box',
             WebkitBoxOrient: 'vertical',
-            WebkitLineClamp: 2,
+            WebkitLineClamp: space(2),
           }}
         >
           {`${line.proSpecName ?? ''} (${line.proName ?? ''})`}

@@ -23,6 +23,7 @@ import {
   type IndicatorMode,
   type RefreshController,
 } from './refresh_controller'
+import { space } from '../../../utils/theme_utils/tokens'
 import './paging_list_body.css'
 
 /** Height the header holds while its refresh runs; a pull past the trigger arms it (CSS px). */
@@ -297,7 +298,7 @@ export function PagingListBody<T>(props: PagingListBodyProps<T>): ReactElement {
     case ListState.loading:
       content = (
         <div className="qm-paging-fill qm-paging-center" data-testid="paging-list-loading">
-          <LottieView animation={listLoading} style={{ width: 200, height: 100 }} />
+          <LottieView animation={listLoading} style={{ width: space(200), height: space(100) }} />
         </div>
       )
       break

@@ -7,7 +7,7 @@ import {
   CustomBottomNavigationBarItemConfig,
 } from '../../../widgets/custom_bottom_navigation_bar'
 import { Scaffold } from '../../../widgets/scaffold'
-import { color, space } from '../../../utils/theme_utils/tokens'
+import { color, fontSize, space } from '../../../utils/theme_utils/tokens'
 import { UserChangePwdLogic } from './user_change_pwd_logic'
 
 function PasswordField(props: {
@@ -23,15 +23,15 @@ function PasswordField(props: {
       style={{
         display: 'flex',
         alignItems: 'center',
-        gap: 10,
-        minHeight: 52,
+        gap: space(10),
+        minHeight: space(52),
         padding: `0 ${space(15)}`,
         background: color.surface,
-        borderRadius: 8,
+        borderRadius: space(8),
       }}
     >
       <BasicIcon name="lock" size={20} style={{ color: color.primary }} />
-      <label htmlFor={id} style={{ width: '5em', flex: 'none', fontSize: 15 }}>
+      <label htmlFor={id} style={{ width: '5em', flex: 'none', fontSize: fontSize(15) }}>
         {props.label}
       </label>
       <input
@@ -44,10 +44,10 @@ function PasswordField(props: {
         style={{
           flex: 1,
           minWidth: 0,
-          height: 44,
+          height: space(44),
           border: 'none',
           outline: 'none',
-          fontSize: 15,
+          fontSize: fontSize(15),
           padding: 0,
         }}
       />

@@ -46,22 +46,24 @@ function ModeTile(props: {
         <span
           style={{
             flex: 'none',
-            width: 100,
-            height: 30,
+            width: space(100),
+            height: space(30),
             lineHeight: space(30),
             background: color.primary,
             color: color.onPrimary,
-            fontSize: 14,
+            fontSize: fontSize(14),
             borderRadius: `0 0 ${space(5)} ${space(5)}`,
           }}
         >
           当前选择
         </span>
       ) : (
-        <span style={{ flex: 'none', height: 30 }} />
+        <span style={{ flex: 'none', height: space(30) }} />
       )}
       <LottieView animation={props.animation} loop style={{ flex: 1, minHeight: 0, width: '100%' }} />
-      <span style={{ flex: 'none', fontSize: 16, color: color.textBody, padding: `0 ${space(12)}` }}>
+      <span
+        style={{ flex: 'none', fontSize: fontSize(16), color: color.textBody, padding: `0 ${space(12)}` }}
+      >
         {props.text}
       </span>
       <span style={{ flex: 'none', height: u(20) }} />
@@ -89,7 +91,7 @@ export function UserFirstSettingsPage(): ReactElement {
         role="note"
         style={{
           display: 'flex',
-          gap: 8,
+          gap: space(8),
           padding: `${space(10)} ${space(12)}`,
           background: color.fillLight,
           fontSize: fontSize(13),
@@ -108,7 +110,7 @@ export function UserFirstSettingsPage(): ReactElement {
           selected={mode === ScanMode.scanByPDA}
           onTap={() => logic.setScanMode(ScanMode.scanByPDA)}
         />
-        <div aria-hidden="true" style={{ height: 1, background: color.line, flex: 'none' }} />
+        <div aria-hidden="true" style={{ height: space(1), background: color.line, flex: 'none' }} />
         <ModeTile
           text="使用相机扫描分拣码进行分拣"
           animation={scanByCamera}

@@ -1,6 +1,6 @@
 import { useId, useRef, type CSSProperties, type ReactElement } from 'react'
 import { useLogic } from '../../../platform/use_logic'
-import { color, space } from '../../../utils/theme_utils/tokens'
+import { color, fontSize, space } from '../../../utils/theme_utils/tokens'
 import { BasicIcon } from '../../../widgets/basic_icons'
 import { Scaffold } from '../../../widgets/scaffold'
 import { UserLoginLogic } from './user_login_logic'
@@ -11,14 +11,19 @@ import './user_login_view.css'
 
 const LONG_PRESS_MS = 500
 
-const captionStyle: CSSProperties = { display: 'block', fontSize: 15, color: color.textBody, marginBottom: 6 }
+const captionStyle: CSSProperties = {
+  display: 'block',
+  fontSize: fontSize(15),
+  color: color.textBody,
+  marginBottom: space(6),
+}
 
 const fieldRowStyle: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
   borderBottom: `${space(1)} solid ${color.lineField}`,
-  height: 44,
-  marginBottom: 18,
+  height: space(44),
+  marginBottom: space(18),
 }
 
 const inputStyle: CSSProperties = {
@@ -28,8 +33,8 @@ const inputStyle: CSSProperties = {
   border: 'none',
   outline: 'none',
   background: 'transparent',
-  fontSize: 16,
-  letterSpacing: 1,
+  fontSize: fontSize(16),
+  letterSpacing: space(1),
   padding: 0,
 }
 
@@ -70,8 +75,8 @@ const buttonShadow = `0 ${space(3)} ${space(8)} rgba(46,125,50,0.35)`
 const layerStyle: CSSProperties = {
   position: 'absolute',
   top: 0,
-  height: BUTTON_SIZE,
-  borderRadius: BUTTON_SIZE / 2,
+  height: space(BUTTON_SIZE),
+  borderRadius: `calc(${space(BUTTON_SIZE)} / 2)`,
   transition: `opacity ${BUTTON_EASE}, transform ${BUTTON_EASE}`,
   pointerEvents: 'none',
 }
@@ -84,8 +89,8 @@ function LoginButton(props: { state: LoginButtonState; onTap: () => void }): Rea
   const circle: CSSProperties = {
     ...layerStyle,
     left: '50%',
-    width: BUTTON_SIZE,
-    marginLeft: -BUTTON_SIZE / 2,
+    width: space(BUTTON_SIZE),
+    marginLeft: `calc(${space(BUTTON_SIZE)} / -2)`,
     transform: round ? 'none' : 'scale(0.6)',
   }
   return (
@@ -101,14 +106,14 @@ function LoginButton(props: { state: LoginButtonState; onTap: () => void }): Rea
         alignItems: 'center',
         justifyContent: 'center',
         width: `min(${space(300)}, 100%)`,
-        height: BUTTON_SIZE,
+        height: space(BUTTON_SIZE),
         margin: `${space(8)} auto 0`,
         padding: 0,
         border: 'none',
         color: color.onPrimary,
         background: 'transparent',
-        fontSize: 18,
-        letterSpacing: 4,
+        fontSize: fontSize(18),
+        letterSpacing: space(4),
         cursor: state === 'idle' ? 'pointer' : 'default',
       }}
     >
@@ -152,7 +157,7 @@ export function UserLoginPage(): ReactElement {
   const visible = logic.passwordVisible && canReveal
 
   return (
-    <Scaffold scroll={false} bodyStyle={{ position: 'relative', minHeight: 480, overflow: 'hidden' }}>
+    <Scaffold scroll={false} bodyStyle={{ position: 'relative', minHeight: space(480), overflow: 'hidden' }}>
       <div
         style={{ position: 'absolute', left: 0, right: 0, top: 0, height: '40%', background: color.primary }}
       />
@@ -165,7 +170,7 @@ export function UserLoginPage(): ReactElement {
           transform: 'translateY(-50%)',
           textAlign: 'center',
           color: color.onPrimary,
-          fontSize: 26,
+          fontSize: fontSize(26),
           whiteSpace: 'pre',
           userSelect: 'none',
           WebkitUserSelect: 'none',
@@ -205,7 +210,7 @@ export function UserLoginPage(): ReactElement {
             boxSizing: 'border-box',
             padding: `${space(26)} ${space(22)} ${space(28)}`,
             background: color.surface,
-            borderRadius: 20,
+            borderRadius: space(20),
             boxShadow: `0 ${space(6)} ${space(24)} rgba(0,0,0,0.12)`,
           }}
         >
@@ -267,8 +272,8 @@ export function UserLoginPage(): ReactElement {
               title={canReveal ? undefined : '已保存的密码不能显示'}
               onClick={() => logic.changePwdVisibility()}
               style={{
-                width: 40,
-                height: 40,
+                width: space(40),
+                height: space(40),
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',
@@ -284,7 +289,7 @@ export function UserLoginPage(): ReactElement {
           <div
             role="radiogroup"
             aria-label="登录方式"
-            style={{ display: 'flex', gap: 18, margin: `${space(4)} 0 ${space(18)}` }}
+            style={{ display: 'flex', gap: space(18), margin: `${space(4)} 0 ${space(18)}` }}
           >
             {(
               [
@@ -295,7 +300,13 @@ export function UserLoginPage(): ReactElement {
               <label
                 key={type}
                 className="qm-hit"
-                style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 15, cursor: 'pointer' }}
+                style={{
+                  display: 'flex',
+                  alignItems: 'center',
+                  gap: space(6),
+                  fontSize: fontSize(15),
+                  cursor: 'pointer',
+                }}
               >
                 <input
                   type="radio"
@@ -304,7 +315,7 @@ export function UserLoginPage(): ReactElement {
                   checked={logic.loginType === type}
                   disabled={logic.isBusy}
                   onChange={(e) => logic.changeLoginType(e.currentTarget.value)}
-                  style={{ width: 18, height: 18, margin: 0, accentColor: color.primary }}
+                  style={{ width: space(18), height: space(18), margin: 0, accentColor: color.primary }}
                 />
                 {title}
               </label>

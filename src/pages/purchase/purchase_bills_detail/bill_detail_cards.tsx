@@ -105,7 +105,7 @@ function LineBlock(props: {
               fontWeight: 700,
               fontSize: fontSize(15),
               display: '-webkit-box',
-              WebkitLineClamp: 2,
+              WebkitLineClamp: space(2),
               WebkitBoxOrient: 'vertical',
               overflow: 'hidden',
             }}

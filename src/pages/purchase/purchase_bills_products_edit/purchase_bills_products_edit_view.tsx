@@ -115,7 +115,7 @@ function LineForm(props: {
         CustomRowWidget.inputExpandRow(logic.remarkText, '备注', {
           keyboardType: 'text',
           leftWidthRatio: 0.3,
-          height: 40,
+          height: space(40),
           focusNode: logic.remarkFocus,
         }),
       ]}

@@ -7,7 +7,7 @@ import { CustomSettingList, type DropdownMenuEntry } from '../../../widgets/cust
 import { type TextController, useControllerText } from '../../../widgets/text_controller'
 import { Scaffold } from '../../../widgets/scaffold'
 import { DeveloperConfigurationsLogic } from './developer_configurations_logic'
-import { color, space } from '../../../utils/theme_utils/tokens'
+import { color, fontSize, space } from '../../../utils/theme_utils/tokens'
 
 const SERVER_MODES: readonly DropdownMenuEntry<DeveloperServerMode>[] = [
   { value: DeveloperServerMode.proServ, label: '生产服务器' },
@@ -29,16 +29,20 @@ const fieldStyle: CSSProperties = {
   width: '100%',
   boxSizing: 'border-box',
   border: `${space(1)} solid ${color.border}`,
-  borderRadius: 4,
-  padding: 8,
-  fontSize: 14,
+  borderRadius: space(4),
+  padding: space(8),
+  fontSize: fontSize(14),
   fontFamily: 'inherit',
   color: color.text,
   background: color.surface,
   outline: 'none',
 }
 
-const captionStyle: CSSProperties = { fontSize: 14, color: color.textBody, margin: `0 0 ${space(8)}` }
+const captionStyle: CSSProperties = {
+  fontSize: fontSize(14),
+  color: color.textBody,
+  margin: `0 0 ${space(8)}`,
+}
 
 function ServerUrlField(props: { controller: TextController }): ReactElement {
   const text = useControllerText(props.controller)
@@ -70,7 +74,7 @@ function LineField(props: { controller: TextController; label: string; hint: str
       autoCapitalize="off"
       spellCheck={false}
       onChange={(e) => props.controller.setText(e.currentTarget.value)}
-      style={{ ...fieldStyle, height: 40 }}
+      style={{ ...fieldStyle, height: space(40) }}
     />
   )
 }
@@ -89,7 +93,7 @@ function InputBlock(props: {
     >
       <p style={captionStyle}>{props.caption}</p>
       {props.children}
-      <div style={{ display: 'flex', gap: 12, height: 44, marginTop: 12 }}>
+      <div style={{ display: 'flex', gap: space(12), height: space(44), marginTop: space(12) }}>
         {CustomButton.bottomFlexButton(props.onCancel, '取消', { bgColor: color.neutral })}
         {CustomButton.bottomFlexButton(withCommit(props.onConfirm), '确定')}
       </div>
@@ -129,7 +133,12 @@ export function DeveloperConfigurationsPage(): ReactElement {
       {logic.proxyAppliedByHost ? null : (
         <p
           role="note"
-          style={{ margin: 0, padding: `0 ${space(15)} ${space(10)}`, fontSize: 12, color: color.textMuted }}
+          style={{
+            margin: 0,
+            padding: `0 ${space(15)} ${space(10)}`,
+            fontSize: fontSize(12),
+            color: color.textMuted,
+          }}
         >
           在浏览器中运行时，请求经由浏览器自身的代理设置；此处的代理仅在原生宿主中生效。
         </p>
@@ -143,11 +152,11 @@ export function DeveloperConfigurationsPage(): ReactElement {
         onCancel={() => logic.cancelCustomProxy()}
         onConfirm={() => logic.saveCustomProxy()}
       >
-        <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: space(6) }}>
           <div style={{ flex: 65, minWidth: 0 }}>
             <LineField controller={logic.proxyHostController} label="代理地址" hint="地址 例:192.168.1.100" />
           </div>
-          <span aria-hidden="true" style={{ fontWeight: 700, fontSize: 16 }}>
+          <span aria-hidden="true" style={{ fontWeight: 700, fontSize: fontSize(16) }}>
             :
           </span>
           <div style={{ flex: 35, minWidth: 0 }}>

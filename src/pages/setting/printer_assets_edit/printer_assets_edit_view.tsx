@@ -10,7 +10,7 @@ import {
 } from '../../../widgets/custom_bottom_navigation_bar'
 import { AssetEditForm, assetStampRows, inputRow } from '../asset_edit_form_view'
 import { PrinterAssetsEditLogic } from './printer_assets_edit_logic'
-import { color } from '../../../utils/theme_utils/tokens'
+import { color, space } from '../../../utils/theme_utils/tokens'
 
 function ScanButton(props: { onTap: () => void }): ReactElement {
   return (
@@ -23,8 +23,8 @@ function ScanButton(props: { onTap: () => void }): ReactElement {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        width: 35,
-        height: 35,
+        width: space(35),
+        height: space(35),
         padding: 0,
         border: 'none',
         background: 'transparent',

@@ -3,7 +3,7 @@ import { useLogic } from '../../../platform/use_logic'
 import { CustomButton } from '../../../widgets/custom_button'
 import { AssetEditForm, assetStampRows, inputRow } from '../asset_edit_form_view'
 import { ScalesAssetsEditLogic } from './scales_assets_edit_logic'
-import { color } from '../../../utils/theme_utils/tokens'
+import { color, fontSize, space } from '../../../utils/theme_utils/tokens'
 
 export function ScalesAssetsEditPage(): ReactElement {
   const logic = useLogic(ScalesAssetsEditLogic)
@@ -13,12 +13,12 @@ export function ScalesAssetsEditPage(): ReactElement {
       type="button"
       onClick={() => logic.delete()}
       style={{
-        marginRight: 12,
+        marginRight: space(12),
         padding: 0,
         border: 'none',
         background: 'transparent',
         color: color.onPrimary,
-        fontSize: 14,
+        fontSize: fontSize(14),
         cursor: 'pointer',
       }}
     >
@@ -30,7 +30,7 @@ export function ScalesAssetsEditPage(): ReactElement {
       isCreate={logic.isCreate}
       actions={deleteAction}
       bottomBar={
-        <div style={{ display: 'flex', height: 60, flex: 'none' }}>
+        <div style={{ display: 'flex', height: space(60), flex: 'none' }}>
           {CustomButton.bottomFlexButton(() => logic.save(), logic.isCreate ? '新增设备' : '保存')}
         </div>
       }

@@ -17,7 +17,7 @@ import { type DevicesAssetsListItemModel, ScaleAssetStatus } from '../model'
 import { CustomAppBar } from '../../../widgets/custom_app_bar'
 import { Scaffold } from '../../../widgets/scaffold'
 import { BluetoothStateIcon } from './bluetooth_state_icon'
-import { color, space } from '../../../utils/theme_utils/tokens'
+import { color, fontSize, space } from '../../../utils/theme_utils/tokens'
 
 const STATUS_LABELS: Readonly<Record<number, { text: string; color: string }>> = {
   [ScaleAssetStatus.offline]: { text: '设备未在线', color: color.danger },
@@ -35,8 +35,8 @@ const barButton: CSSProperties = {
   height: '100%',
   border: 'none',
   background: 'transparent',
-  fontSize: 14,
-  letterSpacing: 1,
+  fontSize: fontSize(14),
+  letterSpacing: space(1),
   cursor: 'pointer',
 }
 
@@ -57,13 +57,13 @@ function BluetoothAction(props: { logic: ElectronicScalesLogic }): ReactElement 
       style={{
         display: 'flex',
         alignItems: 'center',
-        gap: 4,
-        marginRight: 15,
+        gap: space(4),
+        marginRight: space(15),
         padding: 0,
         border: 'none',
         background: 'transparent',
         color: 'inherit',
-        fontSize: 14,
+        fontSize: fontSize(14),
         whiteSpace: 'nowrap',
         cursor: 'pointer',
       }}
@@ -115,13 +115,13 @@ function AssetCard(props: { logic: ElectronicScalesLogic; asset: DevicesAssetsLi
     )
   }
   const bottom = (
-    <div style={{ display: 'flex', alignItems: 'center', height: 40 }}>
+    <div style={{ display: 'flex', alignItems: 'center', height: space(40) }}>
       <button type="button" style={{ ...barButton, color: color.text }} onClick={edit}>
         编辑设备
       </button>
       {second ? (
         <>
-          <span aria-hidden="true" style={{ width: 1, height: 20, background: color.line }} />
+          <span aria-hidden="true" style={{ width: space(1), height: space(20), background: color.line }} />
           {second}
         </>
       ) : null}

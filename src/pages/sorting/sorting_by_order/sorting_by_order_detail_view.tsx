@@ -50,13 +50,13 @@ const titleStyle: CSSProperties = {
   color: color.textStrong,
   overflow: 'hidden',
   display: '-webkit-box',
-  WebkitLineClamp: 2,
+  WebkitLineClamp: space(2),
   WebkitBoxOrient: 'vertical',
 }
 
 const sortButton: CSSProperties = {
   alignSelf: 'flex-end',
-  minHeight: 36,
+  minHeight: space(36),
   padding: `${space(6)} ${space(12)}`,
   border: 'none',
   borderRadius: space(4),

@@ -154,7 +154,7 @@ export function SortingByProductsListPage(): ReactElement {
             text={filters.routeName}
             onTap={() => void logic.onTapSelectRoute()}
           />
-          <div style={{ width: 1, margin: `${space(10)} 0`, ...divider }} />
+          <div style={{ width: space(1), margin: `${space(10)} 0`, ...divider }} />
           <SortingFilterRow
             icon="person"
             label="客户"
@@ -162,7 +162,7 @@ export function SortingByProductsListPage(): ReactElement {
             onTap={() => void logic.onTapSelectCustomer()}
           />
         </div>
-        <div style={{ height: 1, flex: 'none', ...divider }} />
+        <div style={{ height: space(1), flex: 'none', ...divider }} />
         <div style={{ display: 'flex', flex: 'none', height: space(48), background: color.surface }}>
           <SortingFilterRow
             icon="category"

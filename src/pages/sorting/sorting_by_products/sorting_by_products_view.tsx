@@ -345,11 +345,11 @@ function WeighingPane({ logic }: { logic: SortingByProductsLogic }): ReactElemen
 function LabelDrawer({ logic }: { logic: SortingByProductsLogic }): ReactElement {
   const label = logic.label
   return (
-    <EndDrawer controller={logic.labelDrawer} width={680} background={color.backdrop} label="标签预览">
+    <EndDrawer controller={logic.labelDrawer} width={space(680)} background={color.backdrop} label="标签预览">
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           {label ? (
-            <div style={{ width: 630, height: 630, background: color.surface }}>
+            <div style={{ width: space(630), height: space(630), background: color.surface }}>
               <QrCodeLabelStyleWidget model={label} boundaryKey={logic.labelKey} />
             </div>
           ) : null}

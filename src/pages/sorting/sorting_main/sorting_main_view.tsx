@@ -26,7 +26,7 @@ export function SortingMainPage(): ReactElement {
               color: color.textStrong,
               fontSize: 'var(--qm-font-headline-large)',
               fontWeight: 700,
-              letterSpacing: 2,
+              letterSpacing: space(2),
               boxShadow: `0 ${space(1)} ${space(3)} rgba(0,0,0,0.12)`,
               cursor: 'pointer',
             }}

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react'
 import { useLogic } from '../../../../platform/use_logic'
 import { u } from '../../../../utils/screen_units'
 import { StringUtils } from '../../../../utils/string_utils'
-import { color, space } from '../../../../utils/theme_utils/tokens'
+import { color, fontSize, space } from '../../../../utils/theme_utils/tokens'
 import { NumEditWidget } from '../../../../widgets/num_edit_widget'
 import { ProductRow } from '../selection_frame/product_row_view'
 import { ProductSelectionScreen } from '../selection_frame/product_selection_view'
@@ -35,7 +35,7 @@ function productItemWidget(
       bodyStyle={{ display: 'flex', flexDirection: 'column' }}
       nameStyle={{ textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
     >
-      <div style={{ fontSize: 12, color: color.border, marginTop: 2 }}>
+      <div style={{ fontSize: fontSize(12), color: color.border, marginTop: space(2) }}>
         {StringUtils.formatText(row.code)}
       </div>
       {logic.config.isEditCount ? (

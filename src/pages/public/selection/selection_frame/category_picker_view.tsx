@@ -24,7 +24,7 @@ export function CategoryPickerScreen<N extends CategoryTreeNode<N>>(
   const wide = DeviceUtils.isWideScreen()
   return (
     <SelectionScreen
-      appBar={CustomAppBar.defaultAppBar('选择分类', { titleSize: wide ? 30 : 16 })}
+      appBar={CustomAppBar.defaultAppBar('选择分类', { titleSize: wide ? fontSize(30) : fontSize(16) })}
       body={
         <CategoryTreeView
           roots={logic.roots}
@@ -47,7 +47,7 @@ export function CategoryPickerScreen<N extends CategoryTreeNode<N>>(
       bottomBar={
         <SelectionBottomBar
           height={u(100)}
-          fontSize={wide ? 20 : undefined}
+          fontSize={wide ? fontSize(20) : undefined}
           leftTitle="重置默认"
           onLeftTap={() => logic.onSelectAllCategory()}
           rightTitle="确认选择"

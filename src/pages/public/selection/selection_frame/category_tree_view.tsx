@@ -41,7 +41,7 @@ export interface CategoryTreeViewProps<N extends AnyCategoryNode> {
 const rowStyle: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
-  minHeight: 44,
+  minHeight: space(44),
   borderBottom: `${space(1)} solid ${color.line}`,
   boxSizing: 'border-box',
 }
@@ -98,8 +98,8 @@ function NodeRow<N extends AnyCategoryNode>(props: {
             checked={tree.check.isChecked(node)}
             onChange={(e) => tree.check?.onChange(node, e.currentTarget.checked)}
             style={{
-              width: 20,
-              height: 20,
+              width: space(20),
+              height: space(20),
               margin: `0 ${space(4)}`,
               flex: 'none',
               accentColor: color.primary,
@@ -150,7 +150,7 @@ function NodeRow<N extends AnyCategoryNode>(props: {
             overflow: 'hidden',
             textOverflow: 'ellipsis',
             whiteSpace: 'nowrap',
-            paddingRight: 8,
+            paddingRight: space(8),
           }}
         >
           {name}

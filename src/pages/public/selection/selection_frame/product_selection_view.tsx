@@ -8,7 +8,7 @@ import { DefaultPagingListWidget } from '../../default_paging_list/default_pagin
 import type { CategoryTreeNode } from './category_tree'
 import { CategoryListPane } from './category_list_pane'
 import type { ProductSelectionLogic, SelectableProduct } from './product_selection_logic'
-import { color } from '../../../../utils/theme_utils/tokens'
+import { color, space } from '../../../../utils/theme_utils/tokens'
 import { SelectionBottomBar, SelectionScreen } from './selection_frame_view'
 
 export interface ProductSelectionScreenProps<T extends SelectableProduct, N extends CategoryTreeNode<N>> {
@@ -36,7 +36,7 @@ export function ProductSelectionScreen<T extends SelectableProduct, N extends Ca
             share={paneShare}
             sizes={{ all: u(22), name: u(22), arrow: u(30), slot: u(40), indent: u(10) }}
           />
-          <div style={{ flex: 'none', width: 1, background: color.line }} />
+          <div style={{ flex: 'none', width: space(1), background: color.line }} />
           <div
             style={{
               flex: `${listShare} ${listShare} 0`,
@@ -75,8 +75,8 @@ export function ProductTick(props: { ticked: boolean; label: string; onTap: () =
       style={{
         flex: 'none',
         alignSelf: 'center',
-        width: 28,
-        height: 36,
+        width: space(28),
+        height: space(36),
         padding: 0,
         border: 'none',
         background: 'transparent',

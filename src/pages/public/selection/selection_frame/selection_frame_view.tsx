@@ -18,7 +18,7 @@ export interface SelectionBottomBarProps {
   /** Height of the bar (a CSS length). */
   height: string
   /** Size of both lines in px; the theme's sizes when undefined. */
-  fontSize?: number | undefined
+  fontSize?: CSSProperties['fontSize'] | undefined
 }
 
 const halfStyle: CSSProperties = {
@@ -35,7 +35,7 @@ const halfStyle: CSSProperties = {
   borderRadius: 0,
   color: color.onPrimary,
   cursor: 'pointer',
-  letterSpacing: 1,
+  letterSpacing: space(1),
 }
 
 const ellipsis: CSSProperties = {
@@ -109,7 +109,7 @@ export function SelectionRadioRow(props: {
         alignItems: 'center',
         gap: u(20),
         padding: `${u(10)} ${u(20)}`,
-        minHeight: 48,
+        minHeight: space(48),
         boxSizing: 'border-box',
         borderBottom: `${space(1)} solid ${color.line}`,
         background: color.surface,
@@ -120,8 +120,8 @@ export function SelectionRadioRow(props: {
         aria-hidden="true"
         style={{
           flex: 'none',
-          width: 20,
-          height: 20,
+          width: space(20),
+          height: space(20),
           borderRadius: '50%',
           border: `${space(2)} solid ${props.checked ? color.primary : color.textMuted}`,
           boxSizing: 'border-box',
@@ -131,7 +131,9 @@ export function SelectionRadioRow(props: {
         }}
       >
         {props.checked ? (
-          <span style={{ width: 10, height: 10, borderRadius: '50%', background: color.primary }} />
+          <span
+            style={{ width: space(10), height: space(10), borderRadius: '50%', background: color.primary }}
+          />
         ) : null}
       </span>
       <span

@@ -3,14 +3,14 @@ import type { CSSProperties, ReactElement } from 'react'
 import { useLogic } from '../../../../platform/use_logic'
 import { u } from '../../../../utils/screen_units'
 import { StringUtils } from '../../../../utils/string_utils'
-import { color, space } from '../../../../utils/theme_utils/tokens'
+import { color, fontSize, space } from '../../../../utils/theme_utils/tokens'
 import { CustomRowWidget } from '../../../../widgets/custom_row_widget'
 import { ProductRow } from '../selection_frame/product_row_view'
 import { ProductSelectionScreen } from '../selection_frame/product_selection_view'
 import type { SelectionSpecProductItemModel } from './model'
 import { SelectionSpecProductsLogic } from './selection_spec_products_logic'
 
-const SMALL: CSSProperties = { fontSize: 12, color: color.textMinor }
+const SMALL: CSSProperties = { fontSize: fontSize(12), color: color.textMinor }
 
 function productItemWidget(
   logic: SelectionSpecProductsLogic,
@@ -20,7 +20,7 @@ function productItemWidget(
   const name = StringUtils.formatText(row.specName)
   const line = (label: string, value: string | undefined): ReactElement =>
     CustomRowWidget.textRow(label, value, {
-      height: 16,
+      height: space(16),
       leftWidthRatio: 0.5,
       margin: `${space(2)} 0`,
       leftStyle: SMALL,
@@ -34,7 +34,7 @@ function productItemWidget(
       onToggle={toggle}
       rowStyle={{ alignItems: 'flex-start', gap: u(12), padding: `${u(12)} ${u(12)} 0` }}
       bodyStyle={{ paddingBottom: u(5) }}
-      nameStyle={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}
+      nameStyle={{ display: '-webkit-box', WebkitLineClamp: space(2), WebkitBoxOrient: 'vertical' }}
     >
       {line('规格编码', row.specCode)}
       {line('配送别名', row.deliveryAlias)}
