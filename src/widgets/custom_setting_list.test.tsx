@@ -18,7 +18,9 @@ describe('CustomSettingList', () => {
       '修改密码',
       '检查更新',
     ])
-    expect(container.querySelectorAll('[aria-hidden="true"][style*="height: 1px"]')).toHaveLength(2)
+    expect(
+      container.querySelectorAll('[aria-hidden="true"][style*="height: var(--qm-space-1)"]'),
+    ).toHaveLength(2)
     await userEvent.click(screen.getByRole('button', { name: /设置/ }))
     expect(onTap).toHaveBeenCalledTimes(1)
   })
