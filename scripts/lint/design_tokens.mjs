@@ -133,29 +133,26 @@ const noBareStyleNumber = {
   create(context) {
     const services = context.sourceCode.parserServices
     if (!services?.program) throw new Error('no-bare-style-number reads types: lint with the project service')
+    /** @param {any} value a value a style may take */
+    const check = (value) => {
+      const numbers = bareNumbers(services, value)
+      if (numbers.length === 0) return
+      const name = styleProperty(services, value)
+      if (name === undefined || UNITLESS.has(name)) return
+      if (excepted(context.filename, context.sourceCode.lines[value.loc.start.line - 1] ?? '')) return
+      for (const n of numbers)
+        context.report({ node: n, messageId: 'bare', data: { name, value: context.sourceCode.getText(n) } })
+    }
     return {
       /** @param {any} node */
       Property(node) {
-        if (node.parent.type !== 'ObjectExpression' || node.kind !== 'init') return
-        const numbers = bareNumbers(services, node.value)
-        if (numbers.length === 0) return
-        const name = styleProperty(services, node.value)
-        if (name === undefined || UNITLESS.has(name)) return
-        const line = context.sourceCode.lines[node.loc.start.line - 1] ?? ''
-        if (excepted(context.filename, line)) return
-        for (const n of numbers)
-          context.report({ node: n, messageId: 'bare', data: { name, value: context.sourceCode.getText(n) } })
+        if (node.parent.type === 'ObjectExpression' && node.kind === 'init') check(node.value)
       },
       // a widget's prop typed as a CSS length: <Row height={60} />
       /** @param {any} node */
       JSXExpressionContainer(node) {
-        if (node.parent.type !== 'JSXAttribute' || node.expression.type === 'JSXEmptyExpression') return
-        const numbers = bareNumbers(services, node.expression)
-        if (numbers.length === 0) return
-        const name = styleProperty(services, node.expression)
-        if (name === undefined || UNITLESS.has(name)) return
-        for (const n of numbers)
-          context.report({ node: n, messageId: 'bare', data: { name, value: context.sourceCode.getText(n) } })
+        if (node.parent.type === 'JSXAttribute' && node.expression.type !== 'JSXEmptyExpression')
+          check(node.expression)
       },
     }
   },
