@@ -8,6 +8,7 @@ import { nextBillNo } from '../../store/bills.mjs'
 import { defineFamily } from '../../store/family.mjs'
 import { auditSeed } from './audit_seed.mjs'
 import { seedReceipts } from './seed.mjs'
+import { verificationSeed } from './verification_seed.mjs'
 
 /** @typedef {import('../../core/dispatch.mjs').HandlerContext} HandlerContext */
 /** @typedef {import('../../store/family.mjs').StoredRecord} StoredRecord */
@@ -48,9 +49,11 @@ export const receiptLines = defineFamily('sibPurchaseProducts', {
   seed: (day) => seedReceipts(day).lines,
 })
 
-// the bills waiting for their audit
+// the bills waiting for their audit, and those for line verification
 receipts.extend({ seed: (day) => auditSeed(day).bills })
 receiptLines.extend({ seed: (day) => auditSeed(day).lines })
+receipts.extend({ seed: (day) => verificationSeed(day).bills })
+receiptLines.extend({ seed: (day) => verificationSeed(day).lines })
 
 /** The exact sum of a field over lines. @param {StoredRecord[]} lines @param {string} field */
 export const sumOf = (lines, field) =>

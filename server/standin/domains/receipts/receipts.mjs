@@ -9,13 +9,14 @@
 //
 // The detail reply carries the bill's lines as "sibProductList"; a bill stored with
 // `lineListAbsent` answers without that key (its reply has no line list at all).
-import { isLosslessNumber } from 'lossless-json'
 import { dec, stored } from '../../lib/decimal.mjs'
 import { jsonObject, ok, StandinError } from '../../lib/envelope.mjs'
 import { idText } from '../../lib/json.mjs'
 import { linesOf } from '../../store/bills.mjs'
 import { auditRoutes } from './audit.mjs'
+import { namedLines, numberOf, numeric } from './body.mjs'
 import { isEmptyText, receiptLines, receipts, sumOf } from './families.mjs'
+import { verificationRoutes } from './verification.mjs'
 
 export { createReceipt, RECEIPT_STATUS, receiptLines, receipts } from './families.mjs'
 
@@ -54,24 +55,6 @@ export function receiptDetail(ctx, bill) {
   return out
 }
 
-/** Whether a value is a number, or a numeric text. @param {unknown} v */
-function numeric(v) {
-  if (typeof v === 'number') return Number.isFinite(v)
-  if (typeof v === 'string') return /^\s*-?(?:\d+\.?\d*|\.\d+)\s*$/.test(v)
-  return isLosslessNumber(v)
-}
-
-/**
- * The exact value of a number of the body, refused when it is missing or fails `test`.
- * @param {unknown} v @param {(b: Big) => boolean} test @param {string} message
- */
-function numberOf(v, test, message) {
-  if (typeof v === 'string' || !numeric(v)) throw new StandinError(500, message)
-  const b = dec(/** @type {any} */ (v))
-  if (!test(b)) throw new StandinError(500, message)
-  return b
-}
-
 /** A discount: null, or a number or numeric text of at least 0 (and at most `max`). @param {unknown} v @param {string} message @param {number} [max] */
 function discountOf(v, message, max) {
   if (v === null || v === undefined) return null
@@ -90,13 +73,7 @@ function textOrNull(v, what) {
 
 /** The line values of an update by the bill's editor, each checked before any is written. @param {HandlerContext} ctx */
 function lineUpdates(ctx) {
-  const body = jsonObject(ctx)
-  const bills = ctx.of(receipts)
-  const bill = bills.require(body.billId)
-  bills.guard(bill, 'edit')
-  const ids = body.itemPkIds
-  if (!Array.isArray(ids) || ids.length === 0) throw new StandinError(500, '请选择商品')
-  const keys = [
+  const { body, bill, named } = namedLines(ctx, 'edit', [
     'inPrices',
     'inNums',
     'inAmounts',
@@ -105,31 +82,22 @@ function lineUpdates(ctx) {
     'discountAmounts',
     'inspectionReportAttach',
     'qualityTestingAttach',
-  ]
-  for (const k of keys)
-    if (!Array.isArray(body[k]) || body[k].length !== ids.length)
-      throw new StandinError(500, `${k} 与 itemPkIds 长度不一致`, { warn: true })
-  const lines = ctx.of(receiptLines)
-  const own = linesOf(lines, bill)
+  ])
   return {
     bill,
-    updates: ids.map((id, i) => {
-      const line = own.find((l) => idText(l.id) === idText(id))
-      if (!line) throw new StandinError(500, '商品不属于该入库单')
-      return {
-        line,
-        patch: {
-          inPrice: stored(numberOf(body.inPrices[i], (b) => b.gte(0), '请输入入库单价')),
-          inNum: stored(numberOf(body.inNums[i], (b) => b.gt(0), '请输入入库数量')),
-          inAmount: stored(numberOf(body.inAmounts[i], (b) => b.gte(0), '请输入入库金额')),
-          batchNo: textOrNull(body.batchNo[i], '批次编号'),
-          discountRate: discountOf(body.discountRates[i], '折扣率应在 0 到 100 之间', 100),
-          discountAmount: discountOf(body.discountAmounts[i], '折扣额不能小于 0'),
-          inspectionReportAttach: textOrNull(body.inspectionReportAttach[i], '检验报告'),
-          qualityTestingAttach: textOrNull(body.qualityTestingAttach[i], '实物质检'),
-        },
-      }
-    }),
+    updates: named.map((line, i) => ({
+      line,
+      patch: {
+        inPrice: stored(numberOf(body.inPrices[i], (b) => b.gte(0), '请输入入库单价')),
+        inNum: stored(numberOf(body.inNums[i], (b) => b.gt(0), '请输入入库数量')),
+        inAmount: stored(numberOf(body.inAmounts[i], (b) => b.gte(0), '请输入入库金额')),
+        batchNo: textOrNull(body.batchNo[i], '批次编号'),
+        discountRate: discountOf(body.discountRates[i], '折扣率应在 0 到 100 之间', 100),
+        discountAmount: discountOf(body.discountAmounts[i], '折扣额不能小于 0'),
+        inspectionReportAttach: textOrNull(body.inspectionReportAttach[i], '检验报告'),
+        qualityTestingAttach: textOrNull(body.qualityTestingAttach[i], '实物质检'),
+      },
+    })),
   }
 }
 
@@ -213,5 +181,6 @@ export const receiptsDomain = {
     })
 
     auditRoutes(api)
+    verificationRoutes(api)
   },
 }

@@ -63,7 +63,7 @@ const lineUpdate = (over = {}) => ({
 describe('the receipt list', () => {
   it('filters by status and source with their table prefix, newest first', async () => {
     const all = await call('GET', '/tenant/sibPurchase', { query: { current: '1', size: '20' } })
-    expect(all.data.records).toHaveLength(16)
+    expect(all.data.records).toHaveLength(19)
     expect(all.data.records[0].id).toBe(5011)
     const rejected = await call('GET', '/tenant/sibPurchase', { query: { 'filter_EQI_sib.status': '2' } })
     expect(rejected.data.records.map((/** @type {any} */ r) => [r.id, r.statusTxt])).toEqual([
