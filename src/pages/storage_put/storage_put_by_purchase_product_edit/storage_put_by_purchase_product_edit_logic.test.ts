@@ -6,6 +6,7 @@ import { Registry } from '../../../platform/registry'
 import { openOnStack } from '../../../routes/route_for_tests'
 import { RouteNames } from '../../../routes/route_names'
 import { FakeServer, ok, refused, settle, toastDouble } from '../../../test_kit'
+import { focusedField, saveConfirmed, texts, typeAndLeave } from '../receipt_editor_for_tests'
 import { StoragePutByPurchaseDetailLogic } from '../storage_put_by_purchase_detail/storage_put_by_purchase_detail_logic'
 import { StoragePutByPurchaseProductEditLogic } from './storage_put_by_purchase_product_edit_logic'
 
@@ -53,38 +54,7 @@ async function editor(bill: Record<string, unknown> = {}): Promise<StoragePutByP
   return logic
 }
 
-/** The form's input for a field, focused, as the view attaches it. */
-function focusedField(handle: StoragePutByPurchaseProductEditLogic['priceFocus']): HTMLInputElement {
-  const input = document.createElement('input')
-  document.body.append(input)
-  handle.current = input
-  input.focus()
-  return input
-}
-
-/** Types `text` into a field and leaves it, as a user does. */
-function typeAndLeave(
-  logic: StoragePutByPurchaseProductEditLogic,
-  field: 'price' | 'num' | 'amount',
-  text: string,
-): void {
-  const input = focusedField(logic[`${field}Focus`])
-  logic[`${field}Controller`].text = text
-  input.blur()
-}
-
-const texts = (logic: StoragePutByPurchaseProductEditLogic) => [
-  logic.priceController.text,
-  logic.numController.text,
-  logic.amountController.text,
-]
 const posts = () => server.requests('/tenant/sibPurchaseProduct/updateItemBySubmit', 'POST')
-
-async function saveConfirmed(logic: StoragePutByPurchaseProductEditLogic): Promise<void> {
-  const saved = logic.save()
-  await answerDialog('confirm')
-  await saved
-}
 
 beforeEach(() => {
   toastDouble.reset()

@@ -1,10 +1,8 @@
 // The receipt line editor: the bill's lines at the left, the current line's form at the right,
 // the scale's weight panel over it.
-import type { ReactElement, ReactNode } from 'react'
+import type { ReactElement } from 'react'
 import { LineEditorScaffold } from '../../../features/line_editor/line_editor_view'
 import { useLogic } from '../../../platform/use_logic'
-import { ImageUtils } from '../../../utils/image_utils'
-import { color, fontSize, space } from '../../../utils/theme_utils/tokens'
 import { CustomRowWidget } from '../../../widgets/custom_row_widget'
 import { ImagesGridWidget } from '../../../widgets/images_grid_widget'
 import {
@@ -15,39 +13,8 @@ import {
   type StoragePutByPurchaseProductListItemModel,
 } from '../model'
 import { openPhotoGallery } from '../photos'
+import { Divided, LineImage, ScaleButton } from '../receipt_line_rows'
 import { StoragePutByPurchaseProductEditLogic } from './storage_put_by_purchase_product_edit_logic'
-
-function ScaleButton(props: { onTap: () => void; unit: string }): ReactElement {
-  return (
-    <span style={{ display: 'flex', alignItems: 'center', gap: space(6) }}>
-      <span style={{ fontSize: fontSize(14), whiteSpace: 'nowrap' }}>{props.unit}</span>
-      <button
-        type="button"
-        onClick={props.onTap}
-        style={{
-          border: 'none',
-          borderRadius: space(4),
-          padding: `${space(6)} ${space(8)}`,
-          background: color.success,
-          color: color.onPrimary,
-          fontSize: fontSize(13),
-          whiteSpace: 'nowrap',
-          cursor: 'pointer',
-        }}
-      >
-        蓝牙读数
-      </button>
-    </span>
-  )
-}
-
-function Divided(props: { children: ReactNode }): ReactElement {
-  return (
-    <div style={{ borderBottom: `${space(0.5)} solid ${color.line}`, background: color.surface }}>
-      {props.children}
-    </div>
-  )
-}
 
 function LineForm(props: {
   logic: StoragePutByPurchaseProductEditLogic
@@ -76,9 +43,7 @@ function LineForm(props: {
   )
   return (
     <div>
-      <div style={{ width: '100%', aspectRatio: '1 / 1' }}>
-        {ImageUtils.loadNetImage(line.proImg, { width: '100%', height: '100%', fit: 'cover' })}
-      </div>
+      <LineImage url={line.proImg} />
       <Divided>{CustomRowWidget.textRow('商品名称', line.proSpecName)}</Divided>
       <Divided>{CustomRowWidget.textRow('基础商品', line.proName)}</Divided>
       <Divided>{CustomRowWidget.textRow('商品分类', line.categoryPath, { maxLines: 2 })}</Divided>
