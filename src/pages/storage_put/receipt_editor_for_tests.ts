@@ -1,7 +1,49 @@
-// Tests only: driving the number fields and the save of a receipt line editor as a user does.
-import { answerDialog } from '../../platform/overlay/dialogs_for_tests'
+// Tests only: a receipt line editor against a fake server, with the receipt detail below it
+// standing in as a spy; its number fields and its save driven as a user does.
+import { afterEach, beforeEach, vi } from 'vitest'
 import type { FocusHandle } from '../../features/line_editor/focus_handle'
+import { rootNavigator } from '../../platform/navigator/navigator'
+import { answerDialog } from '../../platform/overlay/dialogs_for_tests'
+import { Registry } from '../../platform/registry'
+import { FakeServer, ok, toastDouble } from '../../test_kit'
 import type { ReceiptLineEditorLogic } from './receipt_line_editor_logic'
+import { StoragePutByPurchaseDetailLogic } from './storage_put_by_purchase_detail/storage_put_by_purchase_detail_logic'
+
+/**
+ * Installs, for each test, a fake server that answers GET "/tenant/sibPurchase/<billId>" with
+ * `bill()` and `savePath` with success, and a receipt detail below whose reloads are counted.
+ */
+export function receiptEditorFixture(
+  billId: number,
+  bill: () => unknown,
+  savePath: string,
+): { server: FakeServer; detailBelow: { getNetWorkInfo: ReturnType<typeof vi.fn> } } {
+  const fixture = {
+    server: undefined as unknown as FakeServer,
+    detailBelow: { getNetWorkInfo: vi.fn(async () => {}) },
+  }
+  beforeEach(() => {
+    toastDouble.reset()
+    fixture.detailBelow.getNetWorkInfo.mockClear()
+    fixture.server = new FakeServer().install()
+    fixture.server
+      .on('GET', `/tenant/sibPurchase/${billId}`, () => ok(bill()))
+      .on('POST', savePath, ok())
+      .on('GET', '/tenant/device', ok([]))
+    const find = Registry.tryFind.bind(Registry)
+    vi.spyOn(Registry, 'tryFind').mockImplementation(
+      (Class) => (Class === StoragePutByPurchaseDetailLogic ? fixture.detailBelow : find(Class)) as never,
+    )
+  })
+  afterEach(() => {
+    fixture.server.close()
+    rootNavigator.reset()
+    Registry.clear()
+    vi.restoreAllMocks()
+    document.body.innerHTML = ''
+  })
+  return fixture
+}
 
 export type NumberField = 'price' | 'num' | 'amount'
 

@@ -79,6 +79,10 @@ export abstract class ReceiptLineEditorLogic extends LineEditorLogic<StoragePutB
     return line.id
   }
 
+  lineTitle(line: Line): string | undefined {
+    return line.proName
+  }
+
   protected takeLine(copy: Line, line: Line): void {
     const [price, num, amount] = this.takenFrom
     copy.editInPrice = line[price]

@@ -1,20 +1,23 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { ElectronicScalesLogic } from '../../../features/electronic_scales/electronic_scales_logic'
-import { rootNavigator } from '../../../platform/navigator/navigator'
 import { answerDialog, openDialogs } from '../../../platform/overlay/dialogs_for_tests'
 import { Registry } from '../../../platform/registry'
 import { openOnStack } from '../../../routes/route_for_tests'
 import { RouteNames } from '../../../routes/route_names'
-import { FakeServer, ok, refused, settle, toastDouble } from '../../../test_kit'
-import { focusedField, saveConfirmed, texts, typeAndLeave } from '../receipt_editor_for_tests'
-import { StoragePutByPurchaseDetailLogic } from '../storage_put_by_purchase_detail/storage_put_by_purchase_detail_logic'
+import { refused, settle, toastDouble } from '../../../test_kit'
+import {
+  focusedField,
+  receiptEditorFixture,
+  saveConfirmed,
+  texts,
+  typeAndLeave,
+} from '../receipt_editor_for_tests'
 import { StoragePutByPurchaseProductEditLogic } from './storage_put_by_purchase_product_edit_logic'
 
 vi.mock('../../../utils/toast_utils', () => import('../../../test_kit/toast_double'))
 
-let server: FakeServer
 let served: Record<string, unknown>
-const detailBelow = { getNetWorkInfo: vi.fn(async () => {}) }
+const fixture = receiptEditorFixture(5001, () => served, '/tenant/sibPurchaseProduct/updateItemBySubmit')
 
 const LINES = [
   {
@@ -54,28 +57,7 @@ async function editor(bill: Record<string, unknown> = {}): Promise<StoragePutByP
   return logic
 }
 
-const posts = () => server.requests('/tenant/sibPurchaseProduct/updateItemBySubmit', 'POST')
-
-beforeEach(() => {
-  toastDouble.reset()
-  detailBelow.getNetWorkInfo.mockClear()
-  server = new FakeServer().install()
-  server
-    .on('GET', '/tenant/sibPurchase/5001', () => ok(served))
-    .on('POST', '/tenant/sibPurchaseProduct/updateItemBySubmit', ok())
-    .on('GET', '/tenant/device', ok([]))
-  const find = Registry.tryFind.bind(Registry)
-  vi.spyOn(Registry, 'tryFind').mockImplementation(
-    (Class) => (Class === StoragePutByPurchaseDetailLogic ? detailBelow : find(Class)) as never,
-  )
-})
-afterEach(() => {
-  server.close()
-  rootNavigator.reset()
-  Registry.clear()
-  vi.restoreAllMocks()
-  document.body.innerHTML = ''
-})
+const posts = () => fixture.server.requests('/tenant/sibPurchaseProduct/updateItemBySubmit', 'POST')
 
 describe('taking a line into the form', () => {
   it('shows the plan with two decimals, the batch and the discounts; "-" for an absent value', async () => {
@@ -167,8 +149,8 @@ describe('saving', () => {
         '"discountRates":[null],"discountAmounts":[null],"inspectionReportAttach":[null],"qualityTestingAttach":[null]}',
     ])
     expect(toastDouble.toasts).toEqual(['保存成功'])
-    expect(server.requests('/tenant/sibPurchase/5001', 'GET')).toHaveLength(2)
-    expect(detailBelow.getNetWorkInfo).toHaveBeenCalledTimes(1)
+    expect(fixture.server.requests('/tenant/sibPurchase/5001', 'GET')).toHaveLength(2)
+    expect(fixture.detailBelow.getNetWorkInfo).toHaveBeenCalledTimes(1)
     expect(logic.current?.id).toBe('1')
   })
 
@@ -223,11 +205,11 @@ describe('saving', () => {
 
   it('a refused save keeps the typed values', async () => {
     const logic = await editor()
-    server.on('POST', '/tenant/sibPurchaseProduct/updateItemBySubmit', refused('单据状态已变更'))
+    fixture.server.on('POST', '/tenant/sibPurchaseProduct/updateItemBySubmit', refused('单据状态已变更'))
     typeAndLeave(logic, 'price', '12')
     await saveConfirmed(logic)
     expect([texts(logic), logic.current?.editInPrice]).toEqual([['12.00', '5.00', '60.00'], '12'])
-    expect(detailBelow.getNetWorkInfo).not.toHaveBeenCalled()
+    expect(fixture.detailBelow.getNetWorkInfo).not.toHaveBeenCalled()
   })
 })
 

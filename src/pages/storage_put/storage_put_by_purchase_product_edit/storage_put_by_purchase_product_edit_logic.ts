@@ -36,10 +36,6 @@ export class StoragePutByPurchaseProductEditLogic extends ReceiptLineEditorLogic
     this.useScale()
   }
 
-  lineTitle(line: Line): string | undefined {
-    return line.proName
-  }
-
   /** Whether the bill asks for batch numbers (and the form shows the batch row). */
   get mustSetBatchNo(): boolean {
     return this.bill?.mustSetBatchNo === 1

@@ -13,7 +13,7 @@ import {
   type StoragePutByPurchaseProductListItemModel,
 } from '../model'
 import { openPhotoGallery } from '../photos'
-import { Divided, LineImage, ScaleButton } from '../receipt_line_rows'
+import { AmountInput, Divided, LineImage, PriceInput, QuantityInput } from '../receipt_line_rows'
 import { StoragePutByPurchaseProductEditLogic } from './storage_put_by_purchase_product_edit_logic'
 
 function LineForm(props: {
@@ -55,35 +55,17 @@ function LineForm(props: {
             : CustomRowWidget.inputExpandRow(logic.batchNoController, '批次编号', { keyboardType: 'text' })}
         </Divided>
       ) : null}
-      <Divided>
-        {CustomRowWidget.inputExpandRow(logic.priceController, '入库单价', {
-          keyboardType: 'decimal',
-          endText: `元/${unit}`,
-          focusNode: logic.priceFocus,
-        })}
-      </Divided>
+      <PriceInput logic={logic} unit={unit} />
       {changed ? (
         <Divided>
           {CustomRowWidget.textRow('原始单价', formatDecimal(line.inPrice, { endText: `元/${unit}` }))}
         </Divided>
       ) : null}
-      <Divided>
-        {CustomRowWidget.inputExpandRow(logic.numController, '实际数量', {
-          keyboardType: 'decimal',
-          endView: <ScaleButton unit={unit} onTap={() => logic.onRealInNumBluetoothRead()} />,
-          focusNode: logic.numFocus,
-        })}
-      </Divided>
+      <QuantityInput logic={logic} unit={unit} />
       {changed ? (
         <Divided>{CustomRowWidget.textRow('原始数量', formatDecimal(line.inNum, { endText: unit }))}</Divided>
       ) : null}
-      <Divided>
-        {CustomRowWidget.inputExpandRow(logic.amountController, '入库金额', {
-          keyboardType: 'decimal',
-          endText: '元',
-          focusNode: logic.amountFocus,
-        })}
-      </Divided>
+      <AmountInput logic={logic} label="入库金额" />
       {changed ? (
         <Divided>
           {CustomRowWidget.textRow('原始金额', formatDecimal(line.inAmount, { endText: '元' }))}

@@ -1,28 +1,24 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { ElectronicScalesLogic } from '../../../features/electronic_scales/electronic_scales_logic'
-import { rootNavigator } from '../../../platform/navigator/navigator'
 import { answerDialog, openDialogs } from '../../../platform/overlay/dialogs_for_tests'
 import { Registry } from '../../../platform/registry'
 import { openOnStack } from '../../../routes/route_for_tests'
 import { RouteNames } from '../../../routes/route_names'
-import { FakeServer, lost, ok, refused, settle, toastDouble, type FakeAnswer } from '../../../test_kit'
+import { lost, ok, refused, settle, toastDouble, type FakeAnswer } from '../../../test_kit'
 import {
   edits,
   focusedField,
+  receiptEditorFixture,
   saveConfirmed,
   texts,
   typeAndLeave,
   type NumberField,
 } from '../receipt_editor_for_tests'
-import { StoragePutByPurchaseDetailLogic } from '../storage_put_by_purchase_detail/storage_put_by_purchase_detail_logic'
 import { StoragePutByPurchaseVerificationLogic } from './storage_put_by_purchase_verification_logic'
 
 vi.mock('../../../utils/toast_utils', () => import('../../../test_kit/toast_double'))
 
 const SAVE_PATH = '/tenant/sibPurchaseProduct/updateItemByAudit'
-
-let server: FakeServer
-const detailBelow = { getNetWorkInfo: vi.fn(async () => {}) }
 
 const LINES = [
   // plan 10 × 5 = 50, actual 11 × 4.8 = 52.8
@@ -36,6 +32,7 @@ const ACTUALS = [
   { inPriceReal: 42, inNumReal: 10.125, inAmountReal: 425.25 },
 ]
 const served = { id: 5201, status: 4, sibProductList: LINES.map((l, i) => ({ ...l, ...ACTUALS[i] })) }
+const fixture = receiptEditorFixture(5201, () => served, SAVE_PATH)
 
 async function verification(): Promise<StoragePutByPurchaseVerificationLogic> {
   const { logic } = openOnStack(
@@ -55,30 +52,9 @@ function enter(logic: StoragePutByPurchaseVerificationLogic, [price, num, amount
   typeAndLeave(logic, 'amount', amount!)
 }
 
-const posts = () => server.requests(SAVE_PATH, 'POST')
+const posts = () => fixture.server.requests(SAVE_PATH, 'POST')
 const marks = (logic: StoragePutByPurchaseVerificationLogic) =>
   logic.lines.map((l) => logic.markOf(l) ?? null)
-
-beforeEach(() => {
-  toastDouble.reset()
-  detailBelow.getNetWorkInfo.mockClear()
-  server = new FakeServer().install()
-  server
-    .on('GET', '/tenant/sibPurchase/5201', () => ok(served))
-    .on('POST', SAVE_PATH, ok())
-    .on('GET', '/tenant/device', ok([]))
-  const find = Registry.tryFind.bind(Registry)
-  vi.spyOn(Registry, 'tryFind').mockImplementation(
-    (Class) => (Class === StoragePutByPurchaseDetailLogic ? detailBelow : find(Class)) as never,
-  )
-})
-afterEach(() => {
-  server.close()
-  rootNavigator.reset()
-  Registry.clear()
-  vi.restoreAllMocks()
-  document.body.innerHTML = ''
-})
 
 describe('the form of a line', () => {
   it('shows the actual values with two decimals, "-" for absent ones, the first line first', async () => {
@@ -165,7 +141,7 @@ describe('the marks', () => {
   ])('%s', async (_, saves, expected) => {
     const logic = await verification()
     for (const [values, reply] of saves) {
-      server.on('POST', SAVE_PATH, reply)
+      fixture.server.on('POST', SAVE_PATH, reply)
       enter(logic, values)
       await saveConfirmed(logic)
       await settle()
@@ -183,8 +159,8 @@ describe('saving', () => {
       '{"billId":5201,"itemPkIds":[1],"inPrices":[10],"inNums":[5],"inAmounts":[50.5]}',
     ])
     expect(toastDouble.toasts).toEqual(['保存成功'])
-    expect(server.requests('/tenant/sibPurchase/5201', 'GET')).toHaveLength(2)
-    expect(detailBelow.getNetWorkInfo).toHaveBeenCalledTimes(1)
+    expect(fixture.server.requests('/tenant/sibPurchase/5201', 'GET')).toHaveLength(2)
+    expect(fixture.detailBelow.getNetWorkInfo).toHaveBeenCalledTimes(1)
     expect([logic.current?.id, logic.current?.isUnchanged, texts(logic)]).toEqual([
       '1',
       true,
@@ -222,14 +198,14 @@ describe('saving', () => {
 
   it('a refused save keeps the typed values', async () => {
     const logic = await verification()
-    server.on('POST', SAVE_PATH, refused('单据状态已变更'))
+    fixture.server.on('POST', SAVE_PATH, refused('单据状态已变更'))
     typeAndLeave(logic, 'price', '12')
     await saveConfirmed(logic)
     expect([texts(logic), edits(logic)]).toEqual([
       ['12.00', '4.80', '57.60'],
       ['12', '4.8', '57.6'],
     ])
-    expect(detailBelow.getNetWorkInfo).not.toHaveBeenCalled()
+    expect(fixture.detailBelow.getNetWorkInfo).not.toHaveBeenCalled()
   })
 })
 

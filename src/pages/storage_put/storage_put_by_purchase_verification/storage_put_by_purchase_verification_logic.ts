@@ -48,10 +48,6 @@ export class StoragePutByPurchaseVerificationLogic extends ReceiptLineEditorLogi
     this.useScale()
   }
 
-  lineTitle(line: Line): string | undefined {
-    return line.proName
-  }
-
   markOf(line: Line): LineMark | undefined {
     return this.marks.markOf(line.id)
   }

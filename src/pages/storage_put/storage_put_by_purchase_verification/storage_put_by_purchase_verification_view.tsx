@@ -6,7 +6,7 @@ import { useLogic } from '../../../platform/use_logic'
 import { color, space } from '../../../utils/theme_utils/tokens'
 import { CustomRowWidget } from '../../../widgets/custom_row_widget'
 import { formatDecimal, type StoragePutByPurchaseProductListItemModel } from '../model'
-import { Divided, LineImage, ScaleButton } from '../receipt_line_rows'
+import { AmountInput, Divided, LineImage, PriceInput, QuantityInput } from '../receipt_line_rows'
 import {
   StoragePutByPurchaseVerificationLogic,
   type LineMark,
@@ -72,31 +72,13 @@ function LineForm(props: {
       <Divided>
         {CustomRowWidget.textRow('计划单价', formatDecimal(line.inPrice, { endText: `元/${unit}` }))}
       </Divided>
-      <Divided>
-        {CustomRowWidget.inputExpandRow(logic.priceController, '入库单价', {
-          keyboardType: 'decimal',
-          endText: `元/${unit}`,
-          focusNode: logic.priceFocus,
-        })}
-      </Divided>
+      <PriceInput logic={logic} unit={unit} />
       <Divided>{CustomRowWidget.textRow('计划数量', formatDecimal(line.inNum, { endText: unit }))}</Divided>
-      <Divided>
-        {CustomRowWidget.inputExpandRow(logic.numController, '实际数量', {
-          keyboardType: 'decimal',
-          endView: <ScaleButton unit={unit} onTap={() => logic.onRealInNumBluetoothRead()} />,
-          focusNode: logic.numFocus,
-        })}
-      </Divided>
+      <QuantityInput logic={logic} unit={unit} />
       <Divided>
         {CustomRowWidget.textRow('计划金额', formatDecimal(line.inAmount, { endText: '元' }))}
       </Divided>
-      <Divided>
-        {CustomRowWidget.inputExpandRow(logic.amountController, '实际金额', {
-          keyboardType: 'decimal',
-          endText: '元',
-          focusNode: logic.amountFocus,
-        })}
-      </Divided>
+      <AmountInput logic={logic} label="实际金额" />
     </div>
   )
 }
