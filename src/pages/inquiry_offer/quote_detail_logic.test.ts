@@ -3,7 +3,8 @@ import { Registry } from '../../platform/registry'
 import { putOnRoute } from '../../routes/route_for_tests'
 import { RouteNames } from '../../routes/route_names'
 import { FakeServer, lost, navigatorDouble as nav, ok, refused, settle, toastDouble } from '../../test_kit'
-import { InquiryTasksDetailLogic, supplierAfter } from './inquiry_tasks_detail/inquiry_tasks_detail_logic'
+import { supplierAfterAnswer } from '../public/selection/selection_suppliers/model'
+import { InquiryTasksDetailLogic } from './inquiry_tasks_detail/inquiry_tasks_detail_logic'
 import { InquiryTasksListItemModel } from './model'
 import { OfferTasksDetailLogic } from './offer_tasks_detail/offer_tasks_detail_logic'
 import { isQuotePrice, quoteProductId } from './quote_detail_logic'
@@ -116,10 +117,11 @@ describe('the supplier', () => {
     ['an empty map', {}, before],
     ['an id and a name', { id: '702', name: '鲜果汇贸易' }, { id: '702', name: '鲜果汇贸易' }],
     ['an id without a name', { id: '703' }, { id: '703', name: '未命名供应商' }],
+    ['an id as a number', { id: 704, name: '海之味水产' }, { id: '704', name: '海之味水产' }],
     ['nothing chosen', { id: null, name: null }, { id: '', name: '请选择询价供应商' }],
     ['an empty id', { id: '', name: 'x' }, { id: '', name: '请选择询价供应商' }],
   ])('%s', (_what, answer, after) => {
-    expect(supplierAfter(before, answer)).toEqual(after)
+    expect(supplierAfterAnswer(before, answer, '请选择询价供应商')).toEqual(after)
   })
 
   it('the picker starts at the chosen supplier', async () => {

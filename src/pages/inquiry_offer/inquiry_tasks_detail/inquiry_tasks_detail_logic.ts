@@ -3,25 +3,10 @@ import type { JsonMap } from '../../../data/json/json_codec'
 import { NavigatorUtils } from '../../../routes/navigator_utils'
 import { RouteNames } from '../../../routes/route_names'
 import { ToastUtils } from '../../../utils/toast_utils'
-import { readIdArgument } from '../../public/selection/selection_frame/selection_frame_logic'
+import { supplierAfterAnswer } from '../../public/selection/selection_suppliers/model'
 import { QuoteDetailLogic } from '../quote_detail_logic'
 
 export const NO_SUPPLIER = '请选择询价供应商'
-
-/**
- * The supplier after the picker's answer: none or an empty map keeps the current one, an answer
- * with an id takes it, any other answer clears the choice.
- */
-export function supplierAfter(
-  current: { id: string; name: string },
-  answer: Record<string, unknown> | undefined,
-): { id: string; name: string } {
-  if (answer === undefined || answer === null || Object.keys(answer).length === 0) return current
-  const id = readIdArgument(answer['id'])
-  if (id === '') return { id: '', name: NO_SUPPLIER }
-  const name = answer['name']
-  return { id, name: typeof name === 'string' && name !== '' ? name : '未命名供应商' }
-}
 
 export class InquiryTasksDetailLogic extends QuoteDetailLogic {
   protected readonly routeName = RouteNames.inquiryTasksDetail
@@ -53,7 +38,7 @@ export class InquiryTasksDetailLogic extends QuoteDetailLogic {
       arguments: { id: this.supplierId },
     })
     if (this.isClosed) return
-    const next = supplierAfter({ id: this.supplierId, name: this.supplierName }, answer)
+    const next = supplierAfterAnswer({ id: this.supplierId, name: this.supplierName }, answer, NO_SUPPLIER)
     this.supplierId = next.id
     this.supplierName = next.name
     this.update()

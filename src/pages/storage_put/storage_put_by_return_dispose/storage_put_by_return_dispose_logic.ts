@@ -1,7 +1,6 @@
 // "退货处理": one return line disposed of in one of four ways. Putting the goods into stock
 // again (20) or scrapping them and sending anew (40) names a batch of the product, by its record
 // id, and a quantity; every quantity must be a number above zero, and the texts go out as typed.
-import { jsonTextForm } from '../../../data/json/json_codec'
 import { listOf } from '../../../data/repository/call_result'
 import { RequestRepository } from '../../../data/repository/request_repository'
 import { Controller } from '../../../platform/controller'
@@ -12,6 +11,7 @@ import { BusyGuard } from '../../../utils/busy_guard'
 import { DecimalUtils } from '../../../utils/decimal_utils'
 import { ToastUtils } from '../../../utils/toast_utils'
 import { TextController } from '../../../widgets/text_controller'
+import { supplierAfterAnswer } from '../../public/selection/selection_suppliers/model'
 import {
   idOrNull,
   ProductBatchListItemModel,
@@ -21,7 +21,6 @@ import {
 import { StoragePutByReturnListLogic } from '../storage_put_by_return_list/storage_put_by_return_list_logic'
 
 export const NO_SUPPLIER = '请选择供应商'
-export const UNNAMED_SUPPLIER = '未命名供应商'
 export const UNNAMED_BATCH = '未命名批次'
 /** The batch drop-down's value for no batch. */
 export const NO_BATCH = '0'
@@ -115,16 +114,9 @@ export class StoragePutByReturnDisposeLogic extends Controller {
     const answer = await this.call(
       NavigatorUtils.pushNamed(RouteNames.selectionSuppliers, { arguments: { id: this.supplierId } }),
     )
-    if (answer === undefined || answer === null || Object.keys(answer).length === 0) return
-    const id = answer.id === undefined || answer.id === null ? '' : jsonTextForm(answer.id)
-    if (id === '') {
-      this.supplierId = ''
-      this.supplierName = NO_SUPPLIER
-    } else {
-      this.supplierId = id
-      const name = answer.name === undefined || answer.name === null ? '' : jsonTextForm(answer.name)
-      this.supplierName = name === '' ? UNNAMED_SUPPLIER : name
-    }
+    const next = supplierAfterAnswer({ id: this.supplierId, name: this.supplierName }, answer, NO_SUPPLIER)
+    this.supplierId = next.id
+    this.supplierName = next.name
     this.update()
   }
 
