@@ -5,6 +5,14 @@
  * @typedef {object} Target
  * @property {'<=' | '>='} op
  * @property {number} value
+ * @property {boolean} [ratio] the bound is on the ratio to the baseline, not on the median
+ */
+
+/**
+ * @typedef {object} Baseline
+ * @property {string} name what the baseline is
+ * @property {number | undefined} median
+ * @property {number[]} samples
  */
 
 /**
@@ -17,6 +25,8 @@
  * @property {Target | undefined} target
  * @property {boolean | undefined} met undefined without a target or a value
  * @property {string} [note]
+ * @property {Baseline} [baseline] the same work done by the bare stack, measured in the same run
+ * @property {number} [ratio] median / baseline median
  */
 
 /** @param {readonly number[]} values */
@@ -49,6 +59,44 @@ export function figure({ id, name, unit, samples, target, note }) {
   return f
 }
 
+/**
+ * A figure against its baseline: both medians and their ratio; a ratio target is met on the
+ * ratio of the medians.
+ * @param {{ id: string, name: string, unit: string, samples: readonly number[], baseline: { name: string, samples: readonly number[] }, target?: Target, note?: string }} init
+ * @returns {Figure}
+ */
+export function pairedFigure({ baseline, target, ...init }) {
+  const f = figure(init)
+  const base = median(baseline.samples)
+  f.baseline = { name: baseline.name, median: base, samples: [...baseline.samples] }
+  const ratio = f.median !== undefined && base !== undefined && base > 0 ? f.median / base : undefined
+  if (ratio !== undefined) f.ratio = ratio
+  f.target = target
+  f.met = meets(target?.ratio ? ratio : f.median, target)
+  return f
+}
+
+/**
+ * Runs `app` and `baseline` in turns, `pairs` times each (app first), so that both meet the
+ * same load of the machine; resolves with the samples of each.
+ * @param {number} pairs
+ * @param {(i: number) => Promise<number>} app
+ * @param {(i: number) => Promise<number>} baseline
+ * @param {(i: number, app: number, baseline: number) => void} [onPair]
+ */
+export async function interleaved(pairs, app, baseline, onPair) {
+  /** @type {{ app: number[], baseline: number[] }} */
+  const out = { app: [], baseline: [] }
+  for (let i = 0; i < pairs; i++) {
+    const a = await app(i)
+    const b = await baseline(i)
+    out.app.push(a)
+    out.baseline.push(b)
+    onPair?.(i, a, b)
+  }
+  return out
+}
+
 /** @param {number | undefined} v @param {string} unit */
 export function formatValue(v, unit) {
   if (v === undefined) return 'n/a'
@@ -60,6 +108,7 @@ export function formatValue(v, unit) {
 /** @param {Target | undefined} t @param {string} unit */
 export function formatTarget(t, unit) {
   if (!t) return '—'
+  if (t.ratio) return `${t.op === '<=' ? '≤' : '≥'} ${t.value}×`
   return `${t.op === '<=' ? '≤' : '≥'} ${unit === '' ? t.value : `${t.value} ${unit}`}`
 }
 
@@ -86,22 +135,33 @@ function pad(s, n) {
   return s + ' '.repeat(Math.max(0, n - width(s)))
 }
 
+/** @param {number | undefined} ratio */
+export function formatRatio(ratio) {
+  return ratio === undefined ? '—' : `${ratio.toFixed(2)}×`
+}
+
+/** @param {Figure} f */
+function cells(f) {
+  return [
+    f.name,
+    formatValue(f.median, f.unit),
+    f.baseline ? formatValue(f.baseline.median, f.unit) : '—',
+    formatRatio(f.ratio),
+    formatTarget(f.target, f.unit),
+    formatMet(f.met),
+  ]
+}
+
 /**
- * The table as text lines: figure, median, target, met, number of samples.
+ * The table as text lines: figure, median, baseline median, ratio, target, met, number of samples.
  * @param {readonly Figure[]} figures
  */
 export function table(figures) {
   const rows = [
-    ['figure', 'median', 'target', 'met', 'n'],
-    ...figures.map((f) => [
-      f.name,
-      formatValue(f.median, f.unit),
-      formatTarget(f.target, f.unit),
-      formatMet(f.met),
-      String(f.samples.length),
-    ]),
+    ['figure', 'median', 'baseline', 'ratio', 'target', 'met', 'n'],
+    ...figures.map((f) => [...cells(f), String(f.samples.length)]),
   ]
-  const widths = [0, 1, 2, 3, 4].map((i) => Math.max(...rows.map((r) => width(r[i] ?? ''))))
+  const widths = rows[0]?.map((_, i) => Math.max(...rows.map((r) => width(r[i] ?? '')))) ?? []
   return rows.map((r) =>
     r
       .map((c, i) => pad(c, widths[i] ?? 0))
@@ -116,11 +176,8 @@ export function table(figures) {
  */
 export function markdownTable(figures) {
   return [
-    '| figure | median | target | met |',
-    '| --- | --- | --- | --- |',
-    ...figures.map(
-      (f) =>
-        `| ${f.name} | ${formatValue(f.median, f.unit)} | ${formatTarget(f.target, f.unit)} | ${formatMet(f.met)} |`,
-    ),
+    '| figure | median | baseline | ratio | target | met |',
+    '| --- | --- | --- | --- | --- | --- |',
+    ...figures.map((f) => `| ${cells(f).join(' | ')} |`),
   ]
 }

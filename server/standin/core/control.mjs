@@ -10,9 +10,11 @@
 //   GET  records/<family>?field=value the records whose fields have those values
 //   POST records/<family> record|[record]   stores records as given (an existing key is replaced)
 //   GET  files/<dir>/<name>           an uploaded file
+//   POST bench/rows {rows?, stationLines?, now?}   the bench's large lists, until the next reset
 import { fail, ok, StandinError } from '../lib/envelope.mjs'
 import { parseJson } from '../lib/json.mjs'
 import { sendJson } from './dispatch.mjs'
+import { addBenchRows } from '../bench_rows.mjs'
 
 /**
  * @param {import('../standin.mjs').Standin} standin
@@ -81,6 +83,13 @@ export function controlHandler(standin, files) {
           return sendJson(res, 200, ok(null))
         case 'POST session':
           return sendJson(res, 200, ok(standin.session(body?.account)))
+        case 'POST bench/rows':
+          try {
+            return sendJson(res, 200, ok(addBenchRows(standin, body ?? {})))
+          } catch (e) {
+            if (e instanceof RangeError) throw new StandinError(400, e.message)
+            throw e
+          }
         default:
           return sendJson(res, 404, fail(404, `no such control: ${method} ${what}`))
       }
