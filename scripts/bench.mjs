@@ -1,16 +1,18 @@
 // @ts-check
-// npm run bench: the performance figures of the frame, each the median of several runs, in the
-// system Chromium against the stand-in on a loopback address of its own. Prints a table
-// (figure, median, target, met) and writes .bench/results.json. Not part of npm test.
-//   node scripts/bench.mjs [--runs 5] [--only lighthouse,login,sizes,list,label,scale,memory] [--dir .bench]
+// npm run bench: the performance figures, each the median of several runs, in the system
+// Chromium against the stand-in on a loopback address of its own. A figure with a baseline is
+// measured in turns with a bare-stack page doing the same work (scripts/bench/baseline/), and
+// its ratio of medians is judged. Prints a table (figure, median, baseline, ratio, target, met)
+// and writes .bench/results.json. Not part of npm test.
+//   node scripts/bench.mjs [--runs 5] [--only lighthouse,login,sizes,list,station,bycode,label,scale,memory] [--dir .bench]
 import { spawn } from 'node:child_process'
 import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { cpus, loadavg, tmpdir } from 'node:os'
 import { join, relative, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { ensureNodeModules, findChromium, nodeBin, root, run } from './lib.mjs'
-import { figure, markdownTable, table } from './bench/figures.mjs'
-import { installBenchProbe, installListProbe } from './bench/page_probe.mjs'
+import { figure, interleaved, markdownTable, pairedFigure, table } from './bench/figures.mjs'
+import { installBenchProbe, installChangeProbe, installListProbe } from './bench/page_probe.mjs'
 
 /** @typedef {import('./bench/figures.mjs').Figure} Figure */
 /** @typedef {import('@playwright/test').Browser} Browser */
@@ -27,6 +29,7 @@ const BENCH_DIR = process.argv.includes('--dir') && dirArg ? resolve(dirArg) : j
 const PROD_DIR = join(BENCH_DIR, 'dist')
 const TEST_DIR = join(BENCH_DIR, 'dist-test')
 const PROBE_DIR = join(BENCH_DIR, 'label-probe')
+const BASELINE_DIR = join(BENCH_DIR, 'baseline')
 const CPU_SLOWDOWN = 4
 const STAFF = { mobile: '13800000002', password: '123456' } // one account: no choice dialog
 const ADMIN = { mobile: '13800000001', password: '123456' } // two accounts: the first is the super admin
@@ -135,6 +138,21 @@ async function buildLabelProbe() {
   if (code !== 0) throw new Error(`vite build of the label probe failed (${code})`)
 }
 
+/** The baseline pages: the same work on the bare stack, built by the same Vite. */
+async function buildBaseline() {
+  const args = [
+    join(root, 'node_modules/vite/bin/vite.js'),
+    'build',
+    '--config',
+    join(root, 'scripts/bench/baseline/vite.config.mjs'),
+    '--outDir',
+    BASELINE_DIR,
+    '--bypass-lock',
+  ]
+  const code = await run(nodeBin, args)
+  if (code !== 0) throw new Error(`vite build of the baseline pages failed (${code})`)
+}
+
 /** @param {string} host @param {string} dir */
 async function startHost(host, dir) {
   const { createAppHost } = await import('../server/app_host.mjs')
@@ -238,16 +256,49 @@ async function workbenchSettled(page, quietMs = 800) {
   }
 }
 
+/** Headers the browser adds by itself: a baseline page sends what the app's code set. */
+const BROWSER_HEADERS = new Set([
+  'accept',
+  'accept-encoding',
+  'accept-language',
+  'connection',
+  'content-length',
+  'cookie',
+  'host',
+  'origin',
+  'referer',
+  'user-agent',
+])
+
+/** @typedef {import('./bench/baseline/recipe').RecordedRequest} RecordedRequest */
+
+/**
+ * A request to the business server as the app's code sent it.
+ * @param {import('@playwright/test').Request} req
+ * @returns {RecordedRequest | undefined}
+ */
+function recordedCall(req) {
+  const path = new URL(req.url()).pathname
+  if (req.method() === 'OPTIONS' || !(path.startsWith('/center/') || path.startsWith('/tenant/')))
+    return undefined
+  const headers = Object.fromEntries(
+    Object.entries(req.headers()).filter(([k]) => !BROWSER_HEADERS.has(k) && !k.startsWith('sec-')),
+  )
+  const body = req.postData()
+  return { method: req.method(), url: req.url(), headers, ...(body !== null ? { body } : {}) }
+}
+
 /**
  * One sign-in from the cold login screen to the settled workbench, CPU slowed down from the
- * login screen on.
+ * login screen on; with `calls`, the business server requests from the tap on are kept there.
  * @param {Browser} browser
  * @param {string} appUrl
  * @param {{ mobile: string, password: string }} who
  * @param {boolean} chooseFirst
  * @param {number} rate
+ * @param {RecordedRequest[]} [calls]
  */
-async function signInRun(browser, appUrl, who, chooseFirst, rate) {
+async function signInRun(browser, appUrl, who, chooseFirst, rate, calls) {
   const context = await phoneContext(browser)
   try {
     await context.addInitScript(installBenchProbe)
@@ -259,12 +310,46 @@ async function signInRun(browser, appUrl, who, chooseFirst, rate) {
     // Playwright's page-side helper for waitForFunction is set up now, not inside the figure
     await page.waitForFunction(() => true)
     await sleep(300)
+    if (calls)
+      page.on('request', (req) => {
+        const call = recordedCall(req)
+        if (call) calls.push(call)
+      })
     await throttle(cdp, rate)
     await tapLogin(page, who, chooseFirst)
     await workbenchSettled(page)
     const { marks, states } = await probeOf(page)
     await throttle(cdp, 1)
     return { marks, states }
+  } finally {
+    await context.close()
+  }
+}
+
+/**
+ * A baseline page with its recipes, the bench probe installed before it starts.
+ * @param {Env} env
+ * @param {string} file "chain.html", …
+ * @param {import('./bench/baseline/recipe').Recipes} recipes
+ * @param {(page: Page, cdp: CDPSession) => Promise<number>} body
+ * @param {{ loadRate?: number, context?: BrowserContext }} [options] the CPU rate while the page
+ *   loads (1), a context of another shape (a station's window)
+ */
+async function onBaseline(env, file, recipes, body, options = {}) {
+  const given = options.context
+  const context = given ?? (await phoneContext(env.browser))
+  try {
+    await context.addInitScript((r) => {
+      Object.defineProperty(window, '__baseline', { value: r, configurable: true })
+    }, recipes)
+    await context.addInitScript(installBenchProbe)
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await throttle(cdp, options.loadRate ?? 1)
+    await page.goto(`${env.baselineUrl}${file}`)
+    const value = await body(page, cdp)
+    await throttle(cdp, 1)
+    return value
   } finally {
     await context.close()
   }
@@ -302,7 +387,9 @@ function workbenchTimes(marks, states) {
  * @property {string} prodUrl
  * @property {string} testUrl
  * @property {string} probeUrl
+ * @property {string} baselineUrl
  * @property {number} runs
+ * @property {import('./bench/baseline/recipe').Recipes} recipes what the app sent, once recorded
  */
 
 /**
@@ -385,86 +472,204 @@ async function lighthouseRun(chromium, url) {
 
 /** @param {Env} env @returns {Promise<Figure[]>} */
 async function measureLighthouse(env) {
-  /** @type {Array<Awaited<ReturnType<typeof lighthouseRun>>>} */
-  const runs = []
-  for (let i = 0; i < env.runs; i++) {
-    const r = await lighthouseRun(env.chromium, env.prodUrl)
-    log(
-      `  lighthouse ${i + 1}/${env.runs}: score ${r.score}, FCP ${r.fcp?.toFixed(0)} ms, LCP ${r.lcp?.toFixed(0)} ms, TBT ${r.tbt?.toFixed(0)} ms${r.errors.length > 0 ? ` (${r.errors.join('; ')})` : ''}`,
-    )
-    runs.push(r)
-  }
-  const pick = (/** @type {(r: typeof runs[number]) => number | undefined} */ f) =>
-    runs.map(f).filter(/** @returns {v is number} */ (v) => v !== undefined && Number.isFinite(v))
+  /** @typedef {Awaited<ReturnType<typeof lighthouseRun>>} LighthouseResult */
+  /** @type {{ app: LighthouseResult[], baseline: LighthouseResult[] }} */
+  const runs = { app: [], baseline: [] }
+  /** @param {LighthouseResult} r */
+  const line = (r) =>
+    `score ${r.score}, FCP ${r.fcp?.toFixed(0)} ms, LCP ${r.lcp?.toFixed(0)} ms, TBT ${r.tbt?.toFixed(0)} ms${r.errors.length > 0 ? ` (${r.errors.join('; ')})` : ''}`
+  await interleaved(
+    env.runs,
+    async () => {
+      const r = await lighthouseRun(env.chromium, env.prodUrl)
+      runs.app.push(r)
+      return r.lcp ?? NaN
+    },
+    async () => {
+      const r = await lighthouseRun(env.chromium, `${env.baselineUrl}login.html`)
+      runs.baseline.push(r)
+      return r.lcp ?? NaN
+    },
+    (i) => {
+      const app = runs.app[i]
+      const base = runs.baseline[i]
+      if (app && base) log(`  lighthouse ${i + 1}/${env.runs}: app ${line(app)}; bare login ${line(base)}`)
+    },
+  )
+  /** @param {LighthouseResult[]} list @param {(r: LighthouseResult) => number | undefined} f */
+  const pick = (list, f) =>
+    list.map(f).filter(/** @returns {v is number} */ (v) => v !== undefined && Number.isFinite(v))
+  /** @param {(r: LighthouseResult) => number | undefined} f */
+  const both = (f) => ({
+    samples: pick(runs.app, f),
+    baseline: { name: 'bare login page', samples: pick(runs.baseline, f) },
+  })
   return [
-    figure({
+    pairedFigure({
       id: 'lh_score',
       name: 'Lighthouse performance (login)',
       unit: '',
-      samples: pick((r) => r.score),
+      ...both((r) => r.score),
       target: { op: '>=', value: 95 },
     }),
-    figure({ id: 'lh_fcp', name: 'Lighthouse FCP (login)', unit: 'ms', samples: pick((r) => r.fcp) }),
-    figure({
+    pairedFigure({ id: 'lh_fcp', name: 'Lighthouse FCP (login)', unit: 'ms', ...both((r) => r.fcp) }),
+    pairedFigure({
       id: 'lh_lcp',
       name: 'Lighthouse LCP (login)',
       unit: 'ms',
-      samples: pick((r) => r.lcp),
-      target: { op: '<=', value: 1500 },
+      ...both((r) => r.lcp),
+      target: { op: '<=', value: 1.05, ratio: true },
     }),
-    figure({
-      id: 'lh_tbt',
-      name: 'Lighthouse TBT (login)',
-      unit: 'ms',
-      samples: pick((r) => r.tbt),
-      target: { op: '<=', value: 100 },
-    }),
+    pairedFigure({ id: 'lh_tbt', name: 'Lighthouse TBT (login)', unit: 'ms', ...both((r) => r.tbt) }),
   ]
+}
+
+/** @param {RecordedRequest} call */
+const pathOf = (call) => new URL(call.url).pathname
+
+/**
+ * The requests of the sign-in and of the workbench's opening, as the app sends them, for the
+ * baseline pages: one sign-in of each account, unthrottled.
+ * @param {Env} env
+ */
+async function recordSignIn(env) {
+  if (env.recipes.chain && env.recipes.grid) return { chain: env.recipes.chain, grid: env.recipes.grid }
+  env.standin.reset()
+  /** @type {RecordedRequest[]} */
+  const staff = []
+  await signInRun(env.browser, env.prodUrl, STAFF, false, 1, staff)
+  const firstWithToken = staff.findIndex((c) => 'authorization' in c.headers)
+  if (staff.length < 5 || firstWithToken < 1)
+    throw new Error(`the sign-in sent ${staff.map(pathOf).join(', ')}`)
+  // the chain ends with the menu; what follows belongs to the workbench
+  const menuAt = staff.findIndex((c, i) => i >= firstWithToken && pathOf(c).endsWith('/getMenu'))
+  const chain = { requests: staff.slice(0, menuAt + 1), tokenFrom: firstWithToken - 1 }
+  env.standin.reset()
+  /** @type {RecordedRequest[]} */
+  const admin = []
+  await signInRun(env.browser, env.prodUrl, ADMIN, true, 1, admin)
+  const counts = admin.find((c) => pathOf(c).endsWith('/unprocessedCount'))
+  const menu = admin.findLast((c) => pathOf(c).endsWith('/getMenu'))
+  if (!counts || !menu) throw new Error(`the workbench sent ${admin.map(pathOf).join(', ')}`)
+  env.recipes.chain = chain
+  env.recipes.grid = { counts, menu, codes: [] }
+  return { chain, grid: env.recipes.grid }
+}
+
+/**
+ * The workbench's requests with a new session of the super admin, and the codes it holds.
+ * @param {Env} env
+ * @param {import('./bench/baseline/recipe').GridRecipe} grid
+ */
+async function gridRecipe(env, grid) {
+  const token = env.standin.session('admin')
+  /** @param {RecordedRequest} c */
+  const signed = (c) => ({ ...c, headers: { ...c.headers, authorization: token } })
+  const reply = await fetch(grid.menu.url, { headers: signed(grid.menu).headers })
+  const menu = /** @type {{ data: unknown }} */ (await reply.json()).data
+  /** @type {string[]} */
+  const codes = []
+  const walk = (/** @type {unknown} */ nodes) => {
+    if (!Array.isArray(nodes)) return
+    for (const n of nodes) {
+      if (typeof n?.code === 'string') codes.push(n.code)
+      walk(n?.children)
+    }
+  }
+  walk(menu)
+  return { counts: signed(grid.counts), menu: signed(grid.menu), codes }
 }
 
 /** @param {Env} env @returns {Promise<Figure[]>} */
 async function measureLogin(env) {
-  /** @type {number[]} */
-  const chain = []
-  /** @type {number[]} */
-  const painted = []
+  const { chain, grid } = await recordSignIn(env)
+  log(`  the sign-in's requests: ${chain.requests.map(pathOf).join(', ')}`)
   /** @type {number[]} */
   const firstTiles = []
   let shape = ''
-  for (let i = 0; i < env.runs; i++) {
-    env.standin.reset()
-    const staff = await signInRun(env.browser, env.prodUrl, STAFF, false, CPU_SLOWDOWN)
-    const { tap, successPaint } = staff.marks
-    if (tap === undefined || successPaint === undefined)
-      throw new Error('the login button never showed success')
-    chain.push(successPaint - tap)
-    env.standin.reset()
-    const admin = await signInRun(env.browser, env.prodUrl, ADMIN, true, CPU_SLOWDOWN)
-    const wb = workbenchTimes(admin.marks, admin.states)
-    if (!wb || wb.painted === undefined) throw new Error('the workbench never showed its final tiles')
-    painted.push(wb.painted)
-    if (wb.firstTiles !== undefined) firstTiles.push(wb.firstTiles)
-    shape = `${wb.tiles} tiles, ${wb.badges} badges`
-    log(
-      `  login ${i + 1}/${env.runs}: chain ${chain[i]?.toFixed(1)} ms; workbench ${wb.painted.toFixed(1)} ms (${shape})`,
-    )
-  }
+  let gridShape = ''
+  const chainRuns = await interleaved(
+    env.runs,
+    async () => {
+      env.standin.reset()
+      const { marks } = await signInRun(env.browser, env.prodUrl, STAFF, false, CPU_SLOWDOWN)
+      if (marks.tap === undefined || marks.successPaint === undefined)
+        throw new Error('the login button never showed success')
+      return marks.successPaint - marks.tap
+    },
+    async () => {
+      env.standin.reset()
+      return onBaseline(env, 'chain.html', { chain }, async (page, cdp) => {
+        await page.getByRole('button', { name: '登录' }).waitFor()
+        await page.waitForFunction(() => true)
+        await sleep(300)
+        await throttle(cdp, CPU_SLOWDOWN)
+        await tapLogin(page, STAFF, false)
+        await page.waitForFunction(
+          () => /** @type {any} */ (window).__bench.marks.successPaint !== undefined,
+          null,
+          { timeout: 20_000, polling: 250 },
+        )
+        const { marks } = await probeOf(page)
+        return /** @type {number} */ (marks.successPaint) - /** @type {number} */ (marks.tap)
+      })
+    },
+    (i, app, base) =>
+      log(`  sign-in ${i + 1}/${env.runs}: app ${app.toFixed(1)} ms, bare chain ${base.toFixed(1)} ms`),
+  )
+  const workbenchRuns = await interleaved(
+    env.runs,
+    async () => {
+      env.standin.reset()
+      const admin = await signInRun(env.browser, env.prodUrl, ADMIN, true, CPU_SLOWDOWN)
+      const wb = workbenchTimes(admin.marks, admin.states)
+      if (!wb || wb.painted === undefined) throw new Error('the workbench never showed its final tiles')
+      if (wb.firstTiles !== undefined) firstTiles.push(wb.firstTiles)
+      shape = `${wb.tiles} tiles, ${wb.badges} badges`
+      return wb.painted
+    },
+    async () => {
+      env.standin.reset()
+      const recipe = await gridRecipe(env, grid)
+      return onBaseline(
+        env,
+        'grid.html',
+        { grid: recipe },
+        async (page) => {
+          await workbenchSettled(page)
+          const { marks, states } = await probeOf(page)
+          const wb = workbenchTimes(marks, states)
+          if (!wb || wb.painted === undefined) throw new Error('the grid page never showed its tiles')
+          gridShape = `${wb.tiles} tiles, ${wb.badges} badges`
+          return wb.painted
+        },
+        { loadRate: CPU_SLOWDOWN },
+      )
+    },
+    (i, app, base) =>
+      log(
+        `  workbench ${i + 1}/${env.runs}: app ${app.toFixed(1)} ms (${shape}), bare grid ${base.toFixed(1)} ms (${gridShape})`,
+      ),
+  )
+  if (shape !== gridShape) throw new Error(`the grid page shows ${gridShape}, the workbench ${shape}`)
   return [
-    figure({
+    pairedFigure({
       id: 'login_chain',
       name: 'Login: tap to success state (4x CPU)',
       unit: 'ms',
-      samples: chain,
-      target: { op: '<=', value: 300 },
-      note: `${STAFF.mobile}: lookup, key, login, detail, menu against the loopback stand-in`,
+      samples: chainRuns.app,
+      baseline: { name: 'bare chain page', samples: chainRuns.baseline },
+      target: { op: '<=', value: 1.25, ratio: true },
+      note: `${STAFF.mobile}: ${chain.requests.map(pathOf).join(', ')} against the loopback stand-in`,
     }),
-    figure({
+    pairedFigure({
       id: 'workbench_painted',
       name: 'Workbench: tiles and badges painted (4x CPU)',
       unit: 'ms',
-      samples: painted,
-      target: { op: '<=', value: 200 },
-      note: `super admin (${shape}, icons loaded), from the route's insertion`,
+      samples: workbenchRuns.app,
+      baseline: { name: 'bare grid page', samples: workbenchRuns.baseline },
+      target: { op: '<=', value: 1.2, ratio: true },
+      note: `super admin (${shape}, icons drawn), from the route's insertion`,
     }),
     figure({
       id: 'workbench_first_tiles',
@@ -509,6 +714,8 @@ async function measureSizes(env) {
   }
   const file = (/** @type {string} */ p) => join(PROD_DIR, p)
   const loginKb = [...loginJs].reduce((s, p) => s + gzipKb(file(p)), 0)
+  const bareJs = await scriptsOf(env, `${env.baselineUrl}login.html`)
+  const bareKb = bareJs.reduce((s, p) => s + gzipKb(join(BASELINE_DIR, p)), 0)
   const workbenchKb = [...workbenchJs].filter((p) => !loginJs.has(p)).reduce((s, p) => s + gzipKb(file(p)), 0)
 
   // the build's own account: the entry's static closure, and every lazily loaded chunk
@@ -544,12 +751,13 @@ async function measureSizes(env) {
   const screens = views.filter((v) => !firstScreens.includes(v) && routed.has(v))
   const notLazy = screens.filter((v) => manifest[v]?.isDynamicEntry !== true)
   return [
-    figure({
+    pairedFigure({
       id: 'js_login',
       name: 'JS for the login route (gzip)',
       unit: 'kB',
       samples: [loginKb],
-      target: { op: '<=', value: 150 },
+      baseline: { name: 'bare login page', samples: [bareKb] },
+      target: { op: '<=', value: 1.3, ratio: true },
       note: `${loginJs.size} files fetched up to the idle login screen${fetchedEagerly.length > 0 ? `; lazy chunks among them: ${fetchedEagerly.join(', ')}` : ''}`,
     }),
     figure({
@@ -580,6 +788,29 @@ async function measureSizes(env) {
   ]
 }
 
+/**
+ * The scripts a page fetches until it is idle, as paths below its host's root.
+ * @param {Env} env
+ * @param {string} url
+ */
+async function scriptsOf(env, url) {
+  const context = await phoneContext(env.browser)
+  /** @type {Set<string>} */
+  const scripts = new Set()
+  try {
+    const page = await context.newPage()
+    const base = new URL('.', url).pathname
+    page.on('request', (req) => {
+      const path = new URL(req.url()).pathname
+      if (path.endsWith('.js') || path.endsWith('.mjs')) scripts.add(path.slice(base.length))
+    })
+    await page.goto(url, { waitUntil: 'networkidle' })
+  } finally {
+    await context.close()
+  }
+  return [...scripts]
+}
+
 /** @param {string} dir @returns {string[]} */
 function listFiles(dir) {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
@@ -595,101 +826,438 @@ function routedViews() {
   return out
 }
 
+/** Rows of each business list and lines of the station the bench asks the stand-in for. */
+const LIST_ROWS_SEEDED = LIST_ROWS + 20
+const STATION_LINES = 2000
+const ROWS_PROBE = { rows: '.qm-paging-rows', scroller: '.qm-paging-scroller' }
+const BARE_ROWS_PROBE = { rows: '.bl-rows', scroller: '[data-testid="paging-list-scroller"]' }
+const STATION_PANE = '[aria-label="商品"]'
+
 /**
- * Adds rows to the stock adjustment bills so that the list has `count` more of the default
- * filter's source, after the seeded ones.
- * @param {Standin} standin
- * @param {number} count
+ * @typedef {object} BusinessList
+ * @property {string} id
+ * @property {string} name
+ * @property {string} route
+ * @property {string} path the endpoint of its pages
+ * @property {import('./bench/baseline/recipe').CardKind} kind
  */
-function seedBills(standin, count) {
-  const db = /** @type {{ stockAdjustmentBills: Array<Record<string, unknown>> }} */ (
-    /** @type {unknown} */ (standin.state.db)
-  )
-  const bills = db.stockAdjustmentBills
-  const template = bills[0]
-  if (!template) throw new Error('the stand-in seed has no stock adjustment bill')
-  const t0 = Date.UTC(2024, 3, 30, 12)
-  for (let i = 0; i < count; i++) {
-    const time = t0 - i * 3_600_000
-    bills.push({
-      ...template,
-      id: 250000 + i,
-      billNo: `TZ2024${String(i).padStart(7, '0')}`,
-      type: i % 2 === 0 ? 2 : 4,
-      source: 1,
-      createTime: time,
-      createDate: new Date(time + 8 * 3_600_000).toISOString().slice(0, 19).replace('T', ' '),
-      description: `批量登记 ${i}`,
-    })
+
+/** @type {BusinessList[]} */
+const BUSINESS_LISTS = [
+  { id: 'orders', name: 'Order list', route: '/productsOrderList', path: '/tenant/orders', kind: 'order' },
+  {
+    id: 'receipts',
+    name: 'Goods receipt list',
+    route: '/storagePutByPurchaseList',
+    path: '/tenant/sibPurchase',
+    kind: 'receipt',
+  },
+  {
+    id: 'diff',
+    name: 'Sorting difference list',
+    route: '/sortingDiffList',
+    path: '/tenant/sorting/diffList',
+    kind: 'diff',
+  },
+]
+
+/**
+ * Back to the seed, plus the bench's large lists (the stand-in's control endpoint).
+ * @param {Env} env
+ * @param {{ rows: number, stationLines: number }} rows
+ */
+async function seedBenchRows(env, rows) {
+  env.standin.reset()
+  const reply = await fetch(`${env.standin.centerUrl}/__standin/bench/rows`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(rows),
+  })
+  const body = /** @type {{ code: number, message: string }} */ (await reply.json())
+  if (body.code !== 200) throw new Error(`bench rows: ${body.message}`)
+}
+
+/** @param {Browser} browser */
+function stationContext(browser) {
+  return browser.newContext({
+    viewport: { width: 1280, height: 800 },
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    serviceWorkers: 'block',
+  })
+}
+
+/**
+ * The test build's route opener, signed in as the super admin.
+ * @param {Env} env
+ * @param {BrowserContext} context
+ */
+async function openerPage(env, context) {
+  await presetStore(context, {
+    key_current_token: env.standin.session('admin'),
+    key_current_login_name: ADMIN.mobile,
+    key_current_login_type: 0,
+  })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await page.goto(`${env.testUrl}harness.html?scenario=route_opener`)
+  await page.getByRole('heading', { name: '测试首页' }).waitFor()
+  return { page, cdp }
+}
+
+/** @param {Page} page @param {string} route @param {unknown} [args] */
+async function openOnOpener(page, route, args) {
+  await page.evaluate(([n, a]) => /** @type {any} */ (window).qmHarnessOpen(n, a), [route, args])
+  await page.locator(`.qm-route[data-route="${route}"]`).waitFor()
+}
+
+/**
+ * On a list shown with the list probe: a page at 4x after the first page, pages loaded
+ * unthrottled up to `many` rows, and a page at 4x there.
+ * @param {Page} page
+ * @param {CDPSession} cdp
+ * @param {number} many
+ */
+async function pagesOfRows(page, cdp, many) {
+  await page.waitForFunction(() => /** @type {any} */ (window).__benchList.rows() >= 10, null, {
+    timeout: 20_000,
+    polling: 100,
+  })
+  await sleep(300)
+  /** @param {number} rate */
+  const loadPage = async (rate) => {
+    await throttle(cdp, rate)
+    const r = await page.evaluate(
+      () =>
+        /** @type {Promise<{ before: number, after: number, ms: number, domMs: number }>} */ (
+          /** @type {any} */ (window).__benchList.loadNextPage(10_000)
+        ),
+    )
+    await throttle(cdp, 1)
+    return r
   }
+  const first = await loadPage(CPU_SLOWDOWN)
+  let rows = first.after
+  while (rows < many) rows = (await loadPage(1)).after
+  await sleep(300)
+  const last = await loadPage(CPU_SLOWDOWN)
+  return { first, last }
+}
+
+/**
+ * The first page request a screen sends to `path`, as sent.
+ * @param {Page} page
+ * @param {string} path
+ * @param {{ page?: RecordedRequest }} into
+ */
+function recordFirstPage(page, path, into) {
+  page.on('request', (req) => {
+    const call = recordedCall(req)
+    if (call && pathOf(call) === path && into.page === undefined) into.page = call
+  })
+}
+
+/**
+ * The bare list page on a recorded first page request, signed with a new session.
+ * @param {Env} env
+ * @param {RecordedRequest} first
+ * @param {BusinessList['kind']} kind
+ * @param {string} path
+ * @param {number} many
+ * @param {BrowserContext} context
+ */
+async function bareListRun(env, first, kind, path, many, context) {
+  await context.addInitScript(installListProbe, { replyPath: path, ...BARE_ROWS_PROBE })
+  const token = env.standin.session('admin')
+  const request = { ...first, headers: { ...first.headers, authorization: token } }
+  return onBaseline(
+    env,
+    'list.html',
+    { list: { page: request, kind } },
+    async (page, cdp) => {
+      const { first: f, last } = await pagesOfRows(page, cdp, many)
+      return /** @type {any} */ ({ first: f, last })
+    },
+    { context },
+  )
 }
 
 /** @param {Env} env @returns {Promise<Figure[]>} */
 async function measureList(env) {
-  /** @type {number[]} */
-  const at10 = []
-  /** @type {number[]} */
-  const atMany = []
-  for (let i = 0; i < env.runs; i++) {
-    env.standin.reset()
-    seedBills(env.standin, LIST_ROWS + 100)
-    const token = standinSession(env.standin)
-    const context = await phoneContext(env.browser)
-    try {
-      await context.addInitScript(installListProbe)
-      await presetStore(context, { key_current_token: token })
-      const page = await context.newPage()
-      const cdp = await context.newCDPSession(page)
-      await page.goto(`${env.testUrl}harness.html?scenario=paged_list`)
-      await page.waitForFunction(
-        () => document.querySelectorAll('[data-testid="list-item-card"]').length === 10,
-      )
-      await sleep(300)
-      /** @param {number} rate */
-      const loadPage = async (rate) => {
-        await throttle(cdp, rate)
-        const r = await page.evaluate(
-          () =>
-            /** @type {Promise<{ before: number, after: number, ms: number, domMs: number }>} */ (
-              /** @type {any} */ (window).__benchList.loadNextPage(10_000)
-            ),
+  await seedBenchRows(env, { rows: LIST_ROWS_SEEDED, stationLines: 0 })
+  /** @type {Figure[]} */
+  const figures = []
+  for (const list of BUSINESS_LISTS) {
+    /** @type {{ page?: RecordedRequest }} */
+    const recorded = {}
+    /** @type {{ app: number[], base: number[] }} */
+    const at10 = { app: [], base: [] }
+    /** @type {{ app: number[], base: number[] }} */
+    const atMany = { app: [], base: [] }
+    for (let i = 0; i < env.runs; i++) {
+      const context = await phoneContext(env.browser)
+      try {
+        await context.addInitScript(installListProbe, { replyPath: list.path, ...ROWS_PROBE })
+        const { page, cdp } = await openerPage(env, context)
+        recordFirstPage(page, list.path, recorded)
+        await openOnOpener(page, list.route)
+        const { first, last } = await pagesOfRows(page, cdp, LIST_ROWS)
+        at10.app.push(first.ms)
+        atMany.app.push(last.ms)
+      } finally {
+        await context.close()
+      }
+      if (!recorded.page) throw new Error(`${list.route} sent no ${list.path}`)
+      const bare = /** @type {any} */ (
+        await bareListRun(
+          env,
+          recorded.page,
+          list.kind,
+          list.path,
+          LIST_ROWS,
+          await phoneContext(env.browser),
         )
-        await throttle(cdp, 1)
-        return r
-      }
-      const first = await loadPage(CPU_SLOWDOWN)
-      at10.push(first.ms)
-      let rows = first.after
-      while (rows < LIST_ROWS) {
-        rows = (await loadPage(1)).after
-        await sleep(20)
-      }
-      await sleep(300)
-      const many = await loadPage(CPU_SLOWDOWN)
-      atMany.push(many.ms)
-      log(
-        `  list ${i + 1}/${env.runs}: ${first.before}→${first.after} rows ${first.ms.toFixed(1)} ms; ${many.before}→${many.after} rows ${many.ms.toFixed(1)} ms`,
       )
-    } finally {
-      await context.close()
+      at10.base.push(bare.first.ms)
+      atMany.base.push(bare.last.ms)
+      log(
+        `  ${list.id} ${i + 1}/${env.runs}: at 10 rows app ${at10.app[i]?.toFixed(1)} / bare ${bare.first.ms.toFixed(1)} ms; at ${LIST_ROWS} rows app ${atMany.app[i]?.toFixed(1)} / bare ${bare.last.ms.toFixed(1)} ms`,
+      )
     }
+    const note = `${list.route}, ${LIST_ROWS_SEEDED} rows seeded; ${recorded.page ? new URL(recorded.page.url).search : ''}`
+    figures.push(
+      pairedFigure({
+        id: `list_${list.id}_10`,
+        name: `${list.name}: page painted at 10 rows (4x CPU)`,
+        unit: 'ms',
+        samples: at10.app,
+        baseline: { name: 'bare list page at 10 rows', samples: at10.base },
+        note,
+      }),
+      pairedFigure({
+        id: `list_${list.id}_${LIST_ROWS}`,
+        name: `${list.name}: page painted at ${LIST_ROWS} rows (4x CPU)`,
+        unit: 'ms',
+        samples: atMany.app,
+        baseline: { name: `bare list page at ${LIST_ROWS} rows`, samples: atMany.base },
+        target: { op: '<=', value: 1.2, ratio: true },
+        note,
+      }),
+      pairedFigure({
+        id: `list_${list.id}_growth`,
+        name: `${list.name}: page at ${LIST_ROWS} rows against at 10`,
+        unit: 'ms',
+        samples: atMany.app,
+        baseline: { name: 'the same list at 10 rows', samples: at10.app },
+        target: { op: '<=', value: 1.1, ratio: true },
+      }),
+    )
   }
-  const note = "harness list of the stand-in's stock adjustment bills (no business list screen yet)"
+  return figures
+}
+
+/**
+ * The order number of the one line of a bench product, as the customer pane shows it.
+ * @param {Standin} standin
+ * @param {number} index from 1
+ */
+function orderNoOfProduct(standin, index) {
+  const [line] = standin.find('orderLines', { proBaseName: `测试商品${index}` })
+  const [order] = line ? standin.find('customerOrders', { id: line.orderId }) : []
+  if (!order) throw new Error(`no bench line of 测试商品${index}`)
+  return String(order.orderNo)
+}
+
+/** @param {Page} page @param {number} index */
+const stationProduct = (page, index) =>
+  page.getByRole('button', { name: new RegExp(`^测试商品${index} 下单总量`) })
+
+/** @param {Env} env @returns {Promise<Figure[]>} */
+async function measureStation(env) {
+  await seedBenchRows(env, { rows: 0, stationLines: STATION_LINES })
+  const many = STATION_LINES - 10
+  const far = STATION_LINES
+  const farOrder = orderNoOfProduct(env.standin, far)
+  const nearOrder = orderNoOfProduct(env.standin, 1)
+  if (farOrder === nearOrder) throw new Error('the two products chosen share their order')
+  /** @type {{ page?: RecordedRequest }} */
+  const recorded = {}
+  /** @type {number[]} */
+  const firstPaint = []
+  /** @type {number[]} */
+  const reselect = []
+  const pages = await interleaved(
+    env.runs,
+    async () => {
+      const context = await stationContext(env.browser)
+      try {
+        await context.addInitScript(installListProbe, {
+          replyPath: '/tenant/sorting/proDetailList',
+          rows: `${STATION_PANE} ${ROWS_PROBE.rows}`,
+          scroller: `${STATION_PANE} ${ROWS_PROBE.scroller}`,
+        })
+        await context.addInitScript(installChangeProbe)
+        const { page, cdp } = await openerPage(env, context)
+        recordFirstPage(page, '/tenant/sorting/proDetailList', recorded)
+        await sleep(300)
+        await throttle(cdp, CPU_SLOWDOWN)
+        const ms = await page.evaluate(async (pane) => {
+          const w = /** @type {any} */ (window)
+          const started = performance.now()
+          const shown = w.__benchChange.paintedWhen({ selector: pane, text: '测试商品1' }, 20_000)
+          w.qmHarnessOpen('/sortingByProducts')
+          return (await shown) - started
+        }, `.qm-route[data-route="/sortingByProducts"] ${STATION_PANE}`)
+        await throttle(cdp, 1)
+        firstPaint.push(ms)
+        const { last } = await pagesOfRows(page, cdp, many)
+        // a product chosen, then another one far down the list at 4x
+        await stationProduct(page, 1).click()
+        await page.locator('[aria-label="客户"]').getByText(nearOrder).waitFor()
+        await stationProduct(page, far).scrollIntoViewIfNeeded()
+        await sleep(300)
+        await throttle(cdp, CPU_SLOWDOWN)
+        const painted = page.evaluate(
+          (order) =>
+            /** @type {any} */ (window).__benchChange.paintedWhen(
+              { selector: '[aria-label="客户"]', text: order },
+              20_000,
+            ),
+          farOrder,
+        )
+        await stationProduct(page, far).click()
+        const end = await painted
+        await throttle(cdp, 1)
+        const click = await page.evaluate(() => /** @type {any} */ (window).__benchChange.marks.click)
+        reselect.push(end - click)
+        return last.ms
+      } finally {
+        await context.close()
+      }
+    },
+    async () => {
+      if (!recorded.page) throw new Error('the station sent no product list request')
+      const bare = /** @type {any} */ (
+        await bareListRun(
+          env,
+          recorded.page,
+          'product',
+          '/tenant/sorting/proDetailList',
+          many,
+          await stationContext(env.browser),
+        )
+      )
+      return bare.last.ms
+    },
+    (i, app, base) =>
+      log(
+        `  station ${i + 1}/${env.runs}: first paint ${firstPaint[i]?.toFixed(1)} ms, page at ${many} rows app ${app.toFixed(1)} / bare ${base.toFixed(1)} ms, re-selection ${reselect[i]?.toFixed(1)} ms`,
+      ),
+  )
+  const note = `${STATION_LINES} coded lines of today, each its own product, 1280×800`
   return [
     figure({
-      id: 'list_page_10',
-      name: 'Paged list: page painted at 10 rows (4x CPU)',
+      id: 'station_first_paint',
+      name: `Station: product list first painted, ${STATION_LINES} lines (4x CPU)`,
       unit: 'ms',
-      samples: at10,
+      samples: firstPaint,
+      note: `${note}; from the route's opening to its first page painted`,
+    }),
+    pairedFigure({
+      id: 'station_page',
+      name: `Station: page painted at ${many} rows (4x CPU)`,
+      unit: 'ms',
+      samples: pages.app,
+      baseline: { name: `bare list page at ${many} rows`, samples: pages.baseline },
       note,
     }),
     figure({
-      id: 'list_page_500',
-      name: `Paged list: page painted at ${LIST_ROWS} rows (4x CPU)`,
+      id: 'station_reselect',
+      name: `Station: another product chosen at ${many + 10} rows (4x CPU)`,
       unit: 'ms',
-      samples: atMany,
-      target: { op: '<=', value: 50 },
-      note,
+      samples: reselect,
+      note: `${note}; tap to its customer pane painted`,
+    }),
+  ]
+}
+
+/** @param {Env} env @returns {Promise<Figure[]>} */
+async function measureByCode(env) {
+  const { seedDay } = await import('../server/standin/standin.mjs')
+  /** @type {number[]} */
+  const scans = []
+  /** @type {number[]} */
+  const reports = []
+  const detail = '.qm-route[data-route="/sortingByCodeDetail"]'
+  try {
+    for (let i = 0; i < env.runs; i++) {
+      env.standin.reset()
+      env.standin.clock(seedDay().at(0, '11:00'))
+      const context = await phoneContext(env.browser)
+      try {
+        await context.addInitScript(installChangeProbe)
+        await presetStore(context, { setting_config_sorting_scan_mode: 1 })
+        const { page, cdp } = await openerPage(env, context)
+        await openOnOpener(page, '/sortingByCodeMain')
+        await page.locator('[data-testid="scan-screen"][data-state="ready"]').waitFor()
+        await sleep(300)
+        /** @param {string} text */
+        const shown = (text) =>
+          page.evaluate(
+            ([sel, t]) => {
+              const w = /** @type {any} */ (window)
+              w.__benchShown = w.__benchChange.paintedWhen({ selector: sel, text: t }, 20_000)
+            },
+            [detail, text],
+          )
+        const painted = () => page.evaluate(() => /** @type {any} */ (window).__benchShown)
+        const mark = (/** @type {string} */ name) =>
+          page.evaluate((n) => /** @type {any} */ (window).__benchChange.marks[n], name)
+        // the handheld scanner (the test build's keyboard-wedge fake): a burst of keys and Enter
+        await shown('已分拣：')
+        await throttle(cdp, CPU_SLOWDOWN)
+        await page.evaluate(() => /** @type {any} */ (window).__quillmereFakes.devices.typeScan('880001'))
+        scans.push((await painted()) - (await mark('enter')))
+        await throttle(cdp, 1)
+        // a typed cover of 3, then its report
+        await page.getByTestId('weight-area').click()
+        const dialog = page.getByRole('dialog', { name: '请输入数量/重量' })
+        await dialog.getByRole('textbox', { name: '数量/重量' }).fill('3')
+        await dialog.getByRole('button', { name: '确定' }).click()
+        await dialog.waitFor({ state: 'detached' })
+        await page.waitForFunction(() =>
+          document.querySelector('[data-testid="weight-area"]')?.textContent?.includes('3.00'),
+        )
+        await sleep(300)
+        await throttle(cdp, CPU_SLOWDOWN)
+        await shown('已分拣：3.00')
+        await page.getByRole('button', { name: '覆盖上报' }).click()
+        reports.push((await painted()) - (await mark('click')))
+        await throttle(cdp, 1)
+        log(
+          `  by code ${i + 1}/${env.runs}: scan ${scans[i]?.toFixed(1)} ms, report ${reports[i]?.toFixed(1)} ms`,
+        )
+      } finally {
+        await context.close()
+      }
+    }
+  } finally {
+    env.standin.clock(null)
+  }
+  return [
+    figure({
+      id: 'bycode_scan',
+      name: 'Sorting by code: scan to its line shown (4x CPU)',
+      unit: 'ms',
+      samples: scans,
+      note: "the scanner's Enter to the detail's line painted (880001)",
+    }),
+    figure({
+      id: 'bycode_report',
+      name: 'Sorting by code: report to its reloaded line (4x CPU)',
+      unit: 'ms',
+      samples: reports,
+      note: 'a typed cover of 3: the tap on "覆盖上报" to "已分拣：3.00" painted',
     }),
   ]
 }
@@ -795,8 +1363,27 @@ async function measureScale(env) {
     }
     const plain = await frames(1)
     const slow = await frames(CPU_SLOWDOWN)
+    await context.close()
+    const serial = await serialFrames(env)
     const note = "fake central: the frame goes through the app's Web Bluetooth central, decoder and panel"
+    const serialNote =
+      "fake serial port: the reading goes through the station's port, decoder and weighing pane"
     return [
+      figure({
+        id: 'serial_frame',
+        name: "Serial scale: frame to the station's reading painted",
+        unit: 'ms',
+        samples: serial.plain,
+        target: { op: '<=', value: 16 },
+        note: serialNote,
+      }),
+      figure({
+        id: 'serial_frame_4x',
+        name: "Serial scale: frame to the station's reading painted (4x CPU)",
+        unit: 'ms',
+        samples: serial.slow,
+        note: serialNote,
+      }),
       figure({
         id: 'scale_frame',
         name: 'Scale: weight frame to panel painted',
@@ -819,6 +1406,73 @@ async function measureScale(env) {
 }
 
 /**
+ * Weight frames of the station's serial scale to its reading painted: the station on the
+ * bench's lines, a line of a weighed product chosen, the fake port fed one reading at a time.
+ * @param {Env} env
+ */
+async function serialFrames(env) {
+  await seedBenchRows(env, { rows: 0, stationLines: 20 })
+  const context = await stationContext(env.browser)
+  try {
+    const { page, cdp } = await openerPage(env, context)
+    await openOnOpener(page, '/sortingByProducts')
+    await page.waitForFunction(() => /** @type {any} */ (window).__quillmereFakes?.devices !== undefined)
+    await page.evaluate(() => {
+      const w = /** @type {any} */ (window)
+      w.__benchPort = w.__quillmereFakes.devices.installSerial().port
+    })
+    await stationProduct(page, 1).click()
+    await page.locator('[aria-label="客户"]').getByRole('button').first().click()
+    await page.getByTestId('serial-weight').waitFor({ timeout: 10_000 })
+    await page.waitForFunction(() => /** @type {any} */ (window).__benchPort.isOpen === true)
+    await sleep(300)
+    /** @param {number} rate */
+    const frames = async (rate) => {
+      await throttle(cdp, rate)
+      const ms = await page.evaluate(async (count) => {
+        const port = /** @type {{ feed(text: string): void }} */ (/** @type {any} */ (window).__benchPort)
+        const el = document.querySelector('[data-testid="serial-weight"]')
+        if (!el) throw new Error('no serial reading')
+        /** @type {number[]} */
+        const out = []
+        for (let i = 0; i < count; i++) {
+          const digit = (i % 9) + 1
+          const weight = `${Math.floor(i / 9) + 1}.${digit}${digit}`
+          await new Promise((r) => setTimeout(r, 30 + Math.random() * 40))
+          const shown = new Promise((resolve, reject) => {
+            const timer = setTimeout(() => reject(new Error(`the reading is not ${weight}`)), 3000)
+            const observer = new MutationObserver(() => {
+              if (!(el.textContent ?? '').includes(`原始读数 ${weight}`)) return
+              observer.disconnect()
+              clearTimeout(timer)
+              resolve(undefined)
+            })
+            observer.observe(el, { subtree: true, childList: true, characterData: true })
+          })
+          const started = performance.now()
+          port.feed(`\r\n${weight}\r\n`)
+          await shown
+          const painted = await new Promise((resolve) => {
+            requestAnimationFrame(() => {
+              const channel = new MessageChannel()
+              channel.port1.onmessage = () => resolve(performance.now())
+              channel.port2.postMessage(null)
+            })
+          })
+          out.push(/** @type {number} */ (painted) - started)
+        }
+        return out
+      }, SCALE_FRAMES)
+      await throttle(cdp, 1)
+      return ms
+    }
+    return { plain: await frames(1), slow: await frames(CPU_SLOWDOWN) }
+  } finally {
+    await context.close()
+  }
+}
+
+/**
  * The JS heap after a full collection.
  * @param {CDPSession} cdp
  */
@@ -832,102 +1486,186 @@ async function heapUsed(cdp) {
 }
 
 /**
- * Opens one screen with `open`, waits for it to show, and closes it with its back button.
+ * Waits until `count` routes stand and the top one (not the workbench) shows its back button;
+ * resolves with its name.
  * @param {Page} page
- * @param {() => Promise<void>} open
+ * @param {number} count
+ * @param {number} [timeout]
  */
-async function openAndClose(page, open) {
-  await open()
+async function topRoute(page, count, timeout = 10_000) {
   const handle = await page.waitForFunction(
-    () => {
+    (n) => {
       const routes = [...document.querySelectorAll('.qm-route')]
       const top = routes[routes.length - 1]
-      if (routes.length !== 2 || !(top instanceof HTMLElement) || top.hidden) return undefined
+      if (routes.length !== n || !(top instanceof HTMLElement) || top.hidden) return undefined
       const name = top.getAttribute('data-route')
       return name !== '/workbench' && top.querySelector('button[aria-label="返回"]') ? name : undefined
     },
-    null,
-    { timeout: 10_000 },
+    count,
+    { timeout, polling: 100 },
   )
-  const name = /** @type {string} */ (await handle.jsonValue())
-  await sleep(300)
-  await page.locator(`.qm-route[data-route="${name}"] button[aria-label="返回"]`).first().tap()
-  await page.waitForFunction(() => document.querySelectorAll('.qm-route').length === 1, null, {
-    timeout: 10_000,
-  })
+  return /** @type {string} */ (await handle.jsonValue())
+}
+
+/**
+ * Opens a screen by its way from the workbench (each step a tap that opens the next route), lets
+ * it load, and goes back to the workbench with the back buttons; resolves with its route name.
+ * @param {Page} page
+ * @param {ScreenWay} way
+ */
+async function openAndClose(page, way) {
+  let name = ''
+  for (const [k, step] of way.steps.entries()) {
+    await step(page).tap()
+    name = await topRoute(page, k + 2)
+  }
+  await sleep(600)
+  for (let n = way.steps.length + 1; n > 1; n--) {
+    await page.locator('.qm-route').last().locator('button[aria-label="返回"]').first().tap()
+    await page.waitForFunction((left) => document.querySelectorAll('.qm-route').length === left, n - 1, {
+      timeout: 10_000,
+    })
+  }
+  await sleep(200)
   return name
+}
+
+/**
+ * @typedef {object} ScreenWay
+ * @property {string} label "订单列表 › 订单详情"
+ * @property {Array<(page: Page) => import('@playwright/test').Locator>} steps
+ */
+
+/** Screens whose first card opens a detail screen (a read, no write). */
+const DETAIL_FROM_FIRST_CARD = new Set([
+  '/productsOrderList',
+  '/storagePutByPurchaseList',
+  '/baseProductsList',
+  '/purchaseBillsList',
+  '/immediateOrderList',
+  '/unplannedOrderList',
+  '/sortingByCustomerList',
+])
+/** The sorting home's ways on a phone. */
+const SORTING_WAYS = ['按分拣码进行分拣', '按商品进行分拣', '按客户进行分拣']
+
+/**
+ * The super admin's business screens reached from the workbench tiles: each tile that opens a
+ * built screen, the sorting home's ways, and the detail a list's first card opens.
+ * @param {Page} page
+ */
+async function businessWays(page) {
+  const built = routedScreenNames()
+  const tiles = page.locator('[data-route="/workbench"] section button')
+  const titles = await tiles.evaluateAll((els) =>
+    els.map((e) => e.querySelector('.qm-wb-caption')?.textContent ?? ''),
+  )
+  /** @type {ScreenWay[]} */
+  const ways = []
+  const top = (/** @type {Page} */ p) => p.locator('.qm-route').last()
+  for (const [i, title] of titles.entries()) {
+    const tile = (/** @type {Page} */ p) => p.locator('[data-route="/workbench"] section button').nth(i)
+    await tile(page).tap()
+    const route = await topRoute(page, 2)
+    /** @type {ScreenWay[]} */
+    const inner = []
+    if (built.has(route)) {
+      ways.push({ label: `${title} (${route})`, steps: [tile] })
+      if (route === '/sortingMain')
+        for (const way of SORTING_WAYS)
+          inner.push({
+            label: `${title} › ${way}`,
+            steps: [tile, (p) => top(p).getByRole('button', { name: way })],
+          })
+      if (DETAIL_FROM_FIRST_CARD.has(route))
+        inner.push({
+          label: `${title} › 第一张卡片`,
+          steps: [tile, (p) => top(p).getByTestId('list-item-card').first()],
+        })
+    }
+    await page.locator('.qm-route').last().locator('button[aria-label="返回"]').first().tap()
+    await page.waitForFunction(() => document.querySelectorAll('.qm-route').length === 1)
+    // a way in is kept when it opens a built screen of its own
+    for (const way of inner) {
+      try {
+        const name = await openAndClose(page, way)
+        if (built.has(name)) ways.push({ ...way, label: `${way.label} (${name})` })
+      } catch {
+        // no card, or the card opens no screen: leave the way out, back to the workbench
+        while ((await page.locator('.qm-route').count()) > 1) {
+          await page.keyboard.press('Escape')
+          await page.locator('.qm-route').last().locator('button[aria-label="返回"]').first().tap()
+          await sleep(500)
+        }
+      }
+    }
+  }
+  return ways
 }
 
 /** @param {Env} env @returns {Promise<Figure[]>} */
 async function measureMemory(env) {
+  env.standin.reset()
+  const context = await phoneContext(env.browser)
   /** @type {number[]} */
-  const growth = []
-  /** @type {number[]} */
-  const heapBefore = []
-  /** @type {number[]} */
-  const heapAfter = []
-  /** @type {Set<string>} */
-  const opened = new Set()
-  let detail = ''
-  const memoryRuns = Math.min(env.runs, 3)
-  for (let i = 0; i < memoryRuns; i++) {
-    env.standin.reset()
-    const context = await phoneContext(env.browser)
-    try {
-      await context.addInitScript(installBenchProbe)
-      await presetStore(context, { setting_config_sorting_scan_mode: 1 })
-      const page = await context.newPage()
-      const cdp = await context.newCDPSession(page)
-      await page.goto(env.prodUrl)
-      await page.getByRole('button', { name: '登录' }).waitFor()
-      await tapLogin(page, ADMIN, true)
-      await workbenchSettled(page)
-      const tiles = page.locator('[data-route="/workbench"] section button')
-      const tileCount = await tiles.count()
-      if (tileCount === 0) throw new Error('the workbench shows no tiles')
-      const openTile = (/** @type {number} */ n) => async () => tiles.nth(n % tileCount).tap()
-      const openChangePassword = async () => {
-        await page.getByRole('button', { name: '打开菜单' }).tap()
-        const drawer = page.getByRole('dialog', { name: '菜单' })
-        await drawer.getByRole('button', { name: '修改密码' }).waitFor()
-        await sleep(400)
-        await drawer.getByRole('button', { name: '修改密码' }).tap()
-      }
-      // once each, so that the screens' code is loaded before the baseline
-      await openAndClose(page, openTile(0))
-      await openAndClose(page, openChangePassword)
-      const before = await heapUsed(cdp)
-      for (let n = 0; n < SCREENS_OPENED; n++) {
-        const open = n === SCREENS_OPENED - 1 ? openChangePassword : openTile(n + 1)
-        opened.add(await openAndClose(page, open))
-      }
+  const heaps = []
+  /** @type {string[]} */
+  const opened = []
+  try {
+    await context.addInitScript(installBenchProbe)
+    await presetStore(context, { setting_config_sorting_scan_mode: 1 })
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await page.goto(env.prodUrl)
+    await page.getByRole('button', { name: '登录' }).waitFor()
+    await tapLogin(page, ADMIN, true)
+    await workbenchSettled(page)
+    // each way once, so that the screens' code is loaded before the first round
+    const ways = await businessWays(page)
+    if (ways.length === 0) throw new Error('no tile opens a built screen')
+    const round = Array.from(
+      { length: SCREENS_OPENED },
+      (_, n) => /** @type {ScreenWay} */ (ways[n % ways.length]),
+    )
+    opened.push(...round.map((w) => w.label))
+    heaps.push(await heapUsed(cdp))
+    for (let r = 1; r <= 3; r++) {
+      for (const way of round) await openAndClose(page, way)
       await sleep(500)
-      const after = await heapUsed(cdp)
-      growth.push(((after - before) / before) * 100)
-      heapBefore.push(before / 1e6)
-      heapAfter.push(after / 1e6)
-      detail = `${(before / 1e6).toFixed(2)} MB → ${(after / 1e6).toFixed(2)} MB`
-      log(`  memory ${i + 1}/${memoryRuns}: ${detail} (${growth[i]?.toFixed(1)} %)`)
-    } finally {
-      await context.close()
+      heaps.push(await heapUsed(cdp))
+      log(`  memory round ${r}: ${((heaps[r] ?? 0) / 1e6).toFixed(2)} MB after ${SCREENS_OPENED} screens`)
     }
+  } finally {
+    await context.close()
   }
-  const placeholders = [...opened].filter((r) => !routedScreenNames().has(r))
+  const [start, r1, , r3] = heaps.map((h) => h / 1e6)
+  const growth = r1 !== undefined && r3 !== undefined ? ((r3 - r1) / r1) * 100 : NaN
   return [
-    figure({ id: 'heap_start', name: 'JS heap on the workbench', unit: 'MB', samples: heapBefore }),
     figure({
-      id: 'heap_after',
-      name: `JS heap after ${SCREENS_OPENED} screens`,
+      id: 'heap_start',
+      name: 'JS heap on the workbench, every screen loaded once',
       unit: 'MB',
-      samples: heapAfter,
+      samples: start !== undefined ? [start] : [],
+    }),
+    figure({
+      id: 'heap_round1',
+      name: `JS heap after round 1 (${SCREENS_OPENED} screens)`,
+      unit: 'MB',
+      samples: r1 !== undefined ? [r1] : [],
+    }),
+    figure({
+      id: 'heap_round3',
+      name: `JS heap after round 3 (${SCREENS_OPENED} screens)`,
+      unit: 'MB',
+      samples: r3 !== undefined ? [r3] : [],
     }),
     figure({
       id: 'heap_growth',
-      name: `Heap growth after ${SCREENS_OPENED} screens opened and closed`,
+      name: 'Heap growth from round 1 to round 3',
       unit: '%',
-      samples: growth,
-      target: { op: '<=', value: 10 },
-      note: `super admin, ${SCREENS_OPENED} screens through the workbench tiles and the drawer (${opened.size} routes, ${placeholders.length} of them still the not-built notice); last run ${detail}`,
+      samples: [growth],
+      target: { op: '<=', value: 5 },
+      note: `super admin, each round: ${opened.join('; ')}`,
     }),
   ]
 }
@@ -980,6 +1718,8 @@ const MEASURES = {
   login: measureLogin,
   sizes: measureSizes,
   list: measureList,
+  station: measureStation,
+  bycode: measureByCode,
   label: measureLabel,
   scale: measureScale,
   memory: measureMemory,
@@ -1012,12 +1752,15 @@ async function main() {
     await viteBuild(PROD_DIR, standin.serverUrl, false)
     await viteBuild(TEST_DIR, standin.serverUrl, true)
     await buildLabelProbe()
+    await buildBaseline()
     const prod = await startHost(standin.host, PROD_DIR)
     hosts.push(prod)
     const test = await startHost(standin.host, TEST_DIR)
     hosts.push(test)
     const probe = await startHost(standin.host, PROBE_DIR)
     hosts.push(probe)
+    const baseline = await startHost(standin.host, BASELINE_DIR)
+    hosts.push(baseline)
 
     const { chromium: playwrightChromium } = await import('@playwright/test')
     browser = await playwrightChromium.launch({ executablePath: chromium, args: QUIET_FLAGS })
@@ -1029,7 +1772,9 @@ async function main() {
       prodUrl: prod.url,
       testUrl: test.url,
       probeUrl: probe.url,
+      baselineUrl: baseline.url,
       runs: options.runs,
+      recipes: {},
     }
     const slowdown = await throttleCheck(env)
     log(`> CPU slowdown seen by the page at rate ${CPU_SLOWDOWN}: ${slowdown.toFixed(2)}x`)

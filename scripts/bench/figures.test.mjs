@@ -116,7 +116,17 @@ describe('bench figures', () => {
       },
       (i, a, b) => calls.push(`pair${i}:${a}/${b}`),
     )
-    expect(calls).toEqual(['app0', 'base0', 'pair0:10/20', 'app1', 'base1', 'pair1:11/21', 'app2', 'base2', 'pair2:12/22'])
+    expect(calls).toEqual([
+      'app0',
+      'base0',
+      'pair0:10/20',
+      'app1',
+      'base1',
+      'pair1:11/21',
+      'app2',
+      'base2',
+      'pair2:12/22',
+    ])
     expect(r).toEqual({ app: [10, 11, 12], baseline: [20, 21, 22] })
   })
 })

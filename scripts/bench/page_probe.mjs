@@ -112,25 +112,39 @@ export function installBenchProbe() {
 }
 
 /**
- * Installed before the harness starts: each paged-list reply's arrival (Resource Timing) and the
- * number of list rows.
+ * @typedef {object} ListProbeOptions
+ * @property {string} replyPath the list's endpoint path, as in the reply's URL
+ * @property {string} rows selector of the rows' container; a row carries `data-row-index`
+ * @property {string} scroller selector of the element that scrolls the list
  */
-export function installListProbe() {
+
+/**
+ * Installed before the list's page starts: each page reply's arrival (Resource Timing) and the
+ * number of list rows.
+ * @param {ListProbeOptions} options
+ */
+export function installListProbe(options) {
   /** @type {number[]} */
   const replies = []
   performance.setResourceTimingBufferSize(10_000)
   new PerformanceObserver((list) => {
     for (const e of list.getEntries())
-      if (e instanceof PerformanceResourceTiming && e.name.includes('/tenant/stockCtlBill'))
+      if (e instanceof PerformanceResourceTiming && new URL(e.name).pathname === options.replyPath)
         replies.push(e.responseEnd)
   }).observe({ type: 'resource', buffered: true })
+  // the visible container (a tabbed list keeps one per tab)
+  const container = () =>
+    [...document.querySelectorAll(options.rows)].find(
+      (el) => el instanceof HTMLElement && el.offsetParent !== null,
+    )
   const probe = {
     replies,
-    // the last row's index, not a query over every card: the probe must stay cheap at 500 rows
-    // (the rows stand in groups inside the rows' container)
+    // the last row's index, walking down the last children (rows may stand in groups): the probe
+    // must stay cheap at 2,000 rows
     rows: () => {
-      const last = document.querySelector('.qm-paging-rows')?.lastElementChild?.lastElementChild
-      return last instanceof HTMLElement ? Number(last.dataset.rowIndex) + 1 : 0
+      let el = container()?.lastElementChild
+      while (el instanceof HTMLElement && el.dataset.rowIndex === undefined) el = el.lastElementChild
+      return el instanceof HTMLElement ? Number(el.dataset.rowIndex) + 1 : 0
     },
     /**
      * Scrolls to the end and resolves with the time from the next page's reply to its rows
@@ -141,8 +155,10 @@ export function installListProbe() {
       new Promise((resolve, reject) => {
         const before = probe.rows()
         const repliesBefore = replies.length
-        const scroller = document.querySelector('[data-testid="paging-list-scroller"]')
-        if (!scroller) return reject(new Error('no paging-list-scroller'))
+        const scroller = [...document.querySelectorAll(options.scroller)].find(
+          (el) => el instanceof HTMLElement && el.offsetParent !== null,
+        )
+        if (!scroller) return reject(new Error(`no ${options.scroller}`))
         const timer = setTimeout(() => {
           observer.disconnect()
           reject(new Error(`no new rows after ${timeoutMs} ms (${before} rows)`))
@@ -173,4 +189,54 @@ export function installListProbe() {
       }),
   }
   Object.defineProperty(window, '__benchList', { value: probe, configurable: true })
+}
+
+/**
+ * Installed before a screen starts: resolves when an element matching `selector` holds `text`,
+ * with the end of the frame that shows it. Measures a change the bench sets off itself (a tap,
+ * a scan, a weight frame) from `performance.now()` or an event's time stamp.
+ */
+export function installChangeProbe() {
+  const probe = {
+    /** @type {Record<string, number>} */
+    marks: {},
+    /**
+     * @param {{ selector: string, text: string }} what
+     * @param {number} timeoutMs
+     * @returns {Promise<number>} when the frame showing it was done
+     */
+    paintedWhen: (what, timeoutMs) =>
+      new Promise((resolve, reject) => {
+        const test = (/** @type {Document} */ d) =>
+          [...d.querySelectorAll(what.selector)].some((el) => (el.textContent ?? '').includes(what.text))
+        const done = () => {
+          observer.disconnect()
+          clearTimeout(timer)
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel()
+            channel.port1.onmessage = () => resolve(performance.now())
+            channel.port2.postMessage(null)
+          })
+        }
+        const timer = setTimeout(() => {
+          observer.disconnect()
+          reject(new Error(`"${what.text}" not shown in ${what.selector} after ${timeoutMs} ms`))
+        }, timeoutMs)
+        const observer = new MutationObserver(() => {
+          if (test(document)) done()
+        })
+        observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true })
+        if (test(document)) done()
+      }),
+  }
+  // the time of the last tap and of the last Enter, for the figures that start with them
+  document.addEventListener('click', (e) => (probe.marks.click = e.timeStamp), true)
+  document.addEventListener(
+    'keydown',
+    (e) => {
+      if (e.key === 'Enter') probe.marks.enter = e.timeStamp
+    },
+    true,
+  )
+  Object.defineProperty(window, '__benchChange', { value: probe, configurable: true })
 }

@@ -76,7 +76,11 @@ describe('the bench rows', () => {
     })
     // the list screens' first page shows them: they are the newest
     const orders = await list('/tenant/orders', {})
-    expect(orders.records[0]).toMatchObject({ orderNo: 'DDB0004000001', status: 4, expectedDeliveryDate: TOMORROW })
+    expect(orders.records[0]).toMatchObject({
+      orderNo: 'DDB0004000001',
+      status: 4,
+      expectedDeliveryDate: TOMORROW,
+    })
     const products = await list('/tenant/sorting/proDetailList', {
       hasPickCode: '1',
       'filter_BETWEENS_o.expected_delivery_date': `${TODAY} 00:00:00,${TODAY} 23:59:59`,
