@@ -1117,16 +1117,16 @@ async function measureStation(env) {
         await stationProduct(page, far).scrollIntoViewIfNeeded()
         await sleep(300)
         await throttle(cdp, CPU_SLOWDOWN)
-        const painted = page.evaluate(
-          (order) =>
-            /** @type {any} */ (window).__benchChange.paintedWhen(
-              { selector: '[aria-label="客户"]', text: order },
-              20_000,
-            ),
-          farOrder,
-        )
-        await stationProduct(page, far).click()
-        const end = await painted
+        // every loaded row is drawn again on a selection: allow it time at 4x
+        await page.evaluate((order) => {
+          const w = /** @type {any} */ (window)
+          w.__benchShown = w.__benchChange.paintedWhen(
+            { selector: '[aria-label="客户"]', text: order },
+            120_000,
+          )
+        }, farOrder)
+        await stationProduct(page, far).click({ timeout: 120_000 })
+        const end = await page.evaluate(() => /** @type {any} */ (window).__benchShown)
         await throttle(cdp, 1)
         const click = await page.evaluate(() => /** @type {any} */ (window).__benchChange.marks.click)
         reselect.push(end - click)
@@ -1206,19 +1206,41 @@ async function measureByCode(env) {
           page.evaluate(
             ([sel, t]) => {
               const w = /** @type {any} */ (window)
-              w.__benchShown = w.__benchChange.paintedWhen({ selector: sel, text: t }, 20_000)
+              w.__benchShown = w.__benchChange.paintedWhen({ selector: sel, text: t }, 15_000)
             },
             [detail, text],
           )
         const painted = () => page.evaluate(() => /** @type {any} */ (window).__benchShown)
         const mark = (/** @type {string} */ name) =>
           page.evaluate((n) => /** @type {any} */ (window).__benchChange.marks[n], name)
-        // the handheld scanner (the test build's keyboard-wedge fake): a burst of keys and Enter
-        await shown('已分拣：')
-        await throttle(cdp, CPU_SLOWDOWN)
-        await page.evaluate(() => /** @type {any} */ (window).__quillmereFakes.devices.typeScan('880001'))
-        scans.push((await painted()) - (await mark('enter')))
-        await throttle(cdp, 1)
+        // the handheld scanner: a burst of keys ended by Enter, the CPU slowed down before the
+        // Enter (a slowed burst can read as typing); a scan taken for typing is sent again
+        /** @param {number} rate */
+        const scan = async (rate) => {
+          for (let attempt = 0; attempt < 3; attempt++) {
+            await shown('已分拣：')
+            await page.keyboard.type('880001', { delay: 0 })
+            await throttle(cdp, rate)
+            await page.keyboard.press('Enter')
+            try {
+              const end = await painted()
+              return end - (await mark('enter'))
+            } catch {
+              await throttle(cdp, 1)
+              await page.keyboard.press('Escape')
+            } finally {
+              await throttle(cdp, 1)
+            }
+          }
+          throw new Error('three scans of 880001 did not open its line')
+        }
+        // once first, so that the detail's code is loaded; "继续分拣" goes back to the scan
+        await scan(1)
+        await page.getByRole('button', { name: '继续分拣' }).click()
+        await page.locator('[data-testid="scan-screen"][data-state="ready"]').waitFor()
+        await page.locator('.qm-route').nth(2).waitFor({ state: 'detached' })
+        await sleep(300)
+        scans.push(await scan(CPU_SLOWDOWN))
         // a typed cover of 3, then its report
         await page.getByTestId('weight-area').click()
         const dialog = page.getByRole('dialog', { name: '请输入数量/重量' })
@@ -1497,7 +1519,7 @@ async function topRoute(page, count, timeout = 10_000) {
     (n) => {
       const routes = [...document.querySelectorAll('.qm-route')]
       const top = routes[routes.length - 1]
-      if (routes.length !== n || !(top instanceof HTMLElement) || top.hidden) return undefined
+      if (routes.length !== n || !(top instanceof HTMLElement) || top.hidden || top.inert) return undefined
       const name = top.getAttribute('data-route')
       return name !== '/workbench' && top.querySelector('button[aria-label="返回"]') ? name : undefined
     },
@@ -1505,6 +1527,27 @@ async function topRoute(page, count, timeout = 10_000) {
     { timeout, polling: 100 },
   )
   return /** @type {string} */ (await handle.jsonValue())
+}
+
+/**
+ * Closes the routes above the workbench with their back buttons (Esc for a dialog in the way).
+ * @param {Page} page
+ */
+async function backToWorkbench(page) {
+  for (let tries = 0; tries < 12; tries++) {
+    const count = await page.locator('.qm-route').count()
+    if (count <= 1) return
+    const back = page.locator('.qm-route:not([inert])').last().locator('button[aria-label="返回"]').first()
+    try {
+      await back.tap({ timeout: 5000 })
+    } catch {
+      await page.keyboard.press('Escape')
+    }
+    await page
+      .waitForFunction((n) => document.querySelectorAll('.qm-route').length < n, count, { timeout: 5000 })
+      .catch(() => undefined)
+  }
+  throw new Error('the screens above the workbench do not close')
 }
 
 /**
@@ -1520,12 +1563,7 @@ async function openAndClose(page, way) {
     name = await topRoute(page, k + 2)
   }
   await sleep(600)
-  for (let n = way.steps.length + 1; n > 1; n--) {
-    await page.locator('.qm-route').last().locator('button[aria-label="返回"]').first().tap()
-    await page.waitForFunction((left) => document.querySelectorAll('.qm-route').length === left, n - 1, {
-      timeout: 10_000,
-    })
-  }
+  await backToWorkbench(page)
   await sleep(200)
   return name
 }
@@ -1583,20 +1621,15 @@ async function businessWays(page) {
           steps: [tile, (p) => top(p).getByTestId('list-item-card').first()],
         })
     }
-    await page.locator('.qm-route').last().locator('button[aria-label="返回"]').first().tap()
-    await page.waitForFunction(() => document.querySelectorAll('.qm-route').length === 1)
+    await backToWorkbench(page)
     // a way in is kept when it opens a built screen of its own
     for (const way of inner) {
       try {
         const name = await openAndClose(page, way)
         if (built.has(name)) ways.push({ ...way, label: `${way.label} (${name})` })
       } catch {
-        // no card, or the card opens no screen: leave the way out, back to the workbench
-        while ((await page.locator('.qm-route').count()) > 1) {
-          await page.keyboard.press('Escape')
-          await page.locator('.qm-route').last().locator('button[aria-label="返回"]').first().tap()
-          await sleep(500)
-        }
+        // no card, or the card opens no screen: the way is left out
+        await backToWorkbench(page)
       }
     }
   }
@@ -1676,7 +1709,11 @@ function routedScreenNames() {
   const names = readFileSync(join(root, 'src/routes/route_names.ts'), 'utf8')
   /** @type {Set<string>} */
   const out = new Set()
-  for (const m of routes.matchAll(/[pP]age\(RouteNames\.(\w+), lazyView\(/g)) {
+  const code = routes
+    .split('\n')
+    .filter((l) => !l.trim().startsWith('//'))
+    .join('\n')
+  for (const m of code.matchAll(/[pP]age\(RouteNames\.(\w+), lazyView\(/g)) {
     const key = m[1] ?? ''
     const value = new RegExp(`\\b${key}\\s*[:=]\\s*'([^']+)'`).exec(names)?.[1]
     if (value) out.add(value)

@@ -229,9 +229,10 @@ export function installChangeProbe() {
         if (test(document)) done()
       }),
   }
-  // the time of the last tap and of the last Enter, for the figures that start with them
-  document.addEventListener('click', (e) => (probe.marks.click = e.timeStamp), true)
-  document.addEventListener(
+  // the time of the last tap and of the last Enter, seen first (a scanner's keys are taken
+  // before they reach the document)
+  window.addEventListener('click', (e) => (probe.marks.click = e.timeStamp), true)
+  window.addEventListener(
     'keydown',
     (e) => {
       if (e.key === 'Enter') probe.marks.enter = e.timeStamp
