@@ -40,8 +40,8 @@ function excepted(filename, lineText) {
 }
 
 /**
- * The style properties whose numbers React writes without a unit (its own list), so a number is
- * the value itself, not a px size.
+ * The style properties whose numbers React writes without a unit (its own list, in lower case:
+ * the CSS types spell the prefixed ones "WebkitLineClamp"), so a number is the value itself.
  */
 const UNITLESS = new Set(
   (
@@ -51,7 +51,9 @@ const UNITLESS = new Set(
     'gridColumnSpan gridColumnStart fontWeight lineClamp lineHeight opacity order orphans scale tabSize ' +
     'widows zIndex zoom fillOpacity floodOpacity stopOpacity strokeDasharray strokeDashoffset ' +
     'strokeMiterlimit strokeOpacity strokeWidth WebkitLineClamp WebkitBoxFlex WebkitFlex'
-  ).split(' '),
+  )
+    .toLowerCase()
+    .split(' '),
 )
 
 /**
@@ -138,7 +140,7 @@ const noBareStyleNumber = {
       const numbers = bareNumbers(services, value)
       if (numbers.length === 0) return
       const name = styleProperty(services, value)
-      if (name === undefined || UNITLESS.has(name)) return
+      if (name === undefined || UNITLESS.has(name.toLowerCase())) return
       if (excepted(context.filename, context.sourceCode.lines[value.loc.start.line - 1] ?? '')) return
       for (const n of numbers)
         context.report({ node: n, messageId: 'bare', data: { name, value: context.sourceCode.getText(n) } })

@@ -138,6 +138,7 @@ describe('bare numbers in React styles', () => {
     () => {
       const body = [
         'const a = <div style={{ margin: 0, flex: 1, opacity: 0.5, zIndex: 2, lineHeight: 1.5, fontWeight: 700 }} />',
+        'const l = <div style={{ WebkitLineClamp: 2, flexGrow: 1, order: 3 }} />',
         "const b = <div style={{ padding: space(8), width: '50%', height: el.offsetHeight }} />",
         "const c = <div style={{ '--columns': 4 } as CSSProperties} />",
         'el.scrollTo({ top: 100 })',

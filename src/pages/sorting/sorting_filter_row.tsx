@@ -45,7 +45,7 @@ export function SortingFilterRow(props: SortingFilterRowProps): ReactElement {
           flex: 1,
           minWidth: 0,
           display: '-webkit-box',
-          WebkitLineClamp: space(2),
+          WebkitLineClamp: 2,
           WebkitBoxOrient: 'vertical',
           overflow: 'hidden',
           fontSize: props.large ? fontSize(18) : fontSize(14),

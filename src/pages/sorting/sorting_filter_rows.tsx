@@ -53,7 +53,7 @@ const nameStyle: CSSProperties = {
   fontWeight: 700,
   overflow: 'hidden',
   display: '-webkit-box',
-  WebkitLineClamp: space(2),
+  WebkitLineClamp: 2,
   WebkitBoxOrient: 'vertical',
   wordBreak: 'break-all',
 }

@@ -90,7 +90,7 @@ function LineBlock(props: {
             overflow: 'hidden',
             display: '-webkit-box',
             WebkitBoxOrient: 'vertical',
-            WebkitLineClamp: space(2),
+            WebkitLineClamp: 2,
           }}
         >
           {`${line.proSpecName ?? ''} (${line.proName ?? ''})`}

@@ -160,7 +160,7 @@ function Drawer(props: { logic: WorkbenchLogic; close: () => void }): ReactEleme
             fontSize: fontSize(18),
             fontWeight: 700,
             display: '-webkit-box',
-            WebkitLineClamp: space(2),
+            WebkitLineClamp: 2,
             WebkitBoxOrient: 'vertical',
             overflow: 'hidden',
           }}

@@ -338,7 +338,7 @@ export function filterTypeSingleChoice(
               fontSize: fontSize(13),
               letterSpacing: 0,
               display: '-webkit-box',
-              WebkitLineClamp: space(2),
+              WebkitLineClamp: 2,
               WebkitBoxOrient: 'vertical',
               overflow: 'hidden',
               textOverflow: 'ellipsis',

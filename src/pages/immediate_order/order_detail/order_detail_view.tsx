@@ -105,7 +105,7 @@ function LineBlock(props: { line: OrderLine; pending: boolean }): ReactElement {
             overflow: 'hidden',
             display: '-webkit-box',
             WebkitBoxOrient: 'vertical',
-            WebkitLineClamp: space(2),
+            WebkitLineClamp: 2,
           }}
         >
           {`${line.proSpecName ?? ''} (${line.proName ?? ''})`}

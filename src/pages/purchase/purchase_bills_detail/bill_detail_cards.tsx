@@ -105,7 +105,7 @@ function LineBlock(props: {
               fontWeight: 700,
               fontSize: fontSize(15),
               display: '-webkit-box',
-              WebkitLineClamp: space(2),
+              WebkitLineClamp: 2,
               WebkitBoxOrient: 'vertical',
               overflow: 'hidden',
             }}

@@ -50,7 +50,7 @@ const titleStyle: CSSProperties = {
   color: color.textStrong,
   overflow: 'hidden',
   display: '-webkit-box',
-  WebkitLineClamp: space(2),
+  WebkitLineClamp: 2,
   WebkitBoxOrient: 'vertical',
 }
 

@@ -34,7 +34,7 @@ function productItemWidget(
       onToggle={toggle}
       rowStyle={{ alignItems: 'flex-start', gap: u(12), padding: `${u(12)} ${u(12)} 0` }}
       bodyStyle={{ paddingBottom: u(5) }}
-      nameStyle={{ display: '-webkit-box', WebkitLineClamp: space(2), WebkitBoxOrient: 'vertical' }}
+      nameStyle={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}
     >
       {line('规格编码', row.specCode)}
       {line('配送别名', row.deliveryAlias)}
