@@ -252,7 +252,7 @@ test.describe('the batch picker', () => {
     await expect(page.getByTestId('batch-picker-header')).toHaveText(
       '实际拣货 12.50 斤 , 已选择 2 批次 12.50 斤',
     )
-    await expect(total).toHaveCSS('color', 'rgb(76, 175, 80)')
+    await expect(total).toHaveCSS('color', 'rgb(55, 127, 58)')
     await expect(cards.nth(1).getByRole('textbox', { name: '数量' })).toHaveValue('2.50')
     const share = cards.nth(1).getByRole('textbox', { name: '数量' })
     await share.click()
@@ -262,7 +262,7 @@ test.describe('the batch picker', () => {
     await expect(page.getByTestId('batch-picker-header')).toHaveText(
       '实际拣货 12.50 斤 , 已选择 2 批次 17.25 斤',
     )
-    await expect(total).toHaveCSS('color', 'rgb(244, 67, 54)')
+    await expect(total).toHaveCSS('color', 'rgb(222, 26, 12)')
     await page.getByRole('button', { name: '返回' }).click()
     await expect(batchesRow(page)).toHaveAccessibleName('出库批次：已选择 2 批次 17.25 斤')
   })

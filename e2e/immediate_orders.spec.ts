@@ -162,7 +162,7 @@ test.describe('the order detail', () => {
     await expect(lines).toHaveCount(6)
     const l1 = lines.nth(0)
     await expect(l1).toContainText('菠菜 散装 (菠菜)')
-    await expect(sortedValue(l1, '10.00 斤')).toHaveCSS('color', 'rgb(244, 67, 54)')
+    await expect(sortedValue(l1, '10.00 斤')).toHaveCSS('color', 'rgb(222, 26, 12)')
     await expect(lines.nth(1)).toContainText('三方分拣')
     await expect(lines.nth(4)).toContainText('附件2 张')
     await expect(lines.nth(4).getByTestId('grid-image')).toHaveCount(2)
@@ -184,7 +184,7 @@ test.describe('the order detail', () => {
       'status/order_status_processed',
     )
     const lines = page.getByTestId('order-line')
-    await expect(sortedValue(lines.nth(0), '5.00 斤')).toHaveCSS('color', 'rgb(153, 153, 153)')
+    await expect(sortedValue(lines.nth(0), '5.00 斤')).toHaveCSS('color', 'rgb(107, 107, 107)')
     await expect(lines.nth(0)).not.toContainText('废料数量')
     await expect(lines.nth(0).getByTestId('grid-image')).toHaveCount(1)
     await expect(page.getByRole('button', { name: '出库' })).toHaveCount(0)

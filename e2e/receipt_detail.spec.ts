@@ -94,7 +94,7 @@ test.describe('the receipt detail', () => {
     const block = (name: string) => detail(page).getByTestId('receipt-line').filter({ hasText: name })
     const value = (name: string, label: string) =>
       block(name).getByTestId('row-box').filter({ hasText: label }).getByTestId('row-right').locator('span')
-    const red = 'rgb(244, 67, 54)'
+    const red = 'rgb(222, 26, 12)'
     const grey = 'rgb(102, 102, 102)'
     await expect(value('菠菜', '实际入库单价')).toHaveCSS('color', red)
     await expect(value('菠菜', '实际入库数量')).toHaveCSS('color', grey)

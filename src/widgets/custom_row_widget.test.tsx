@@ -105,7 +105,7 @@ describe('textSelectRow', () => {
     render(CustomRowWidget.textSelectRow('线路', onTap, '', { hasNeed: true }))
     const left = screen.getByTestId('row-left')
     expect(left.textContent).toBe('*线路')
-    expect(within(left).getByTestId('required-mark')).toHaveStyle({ color: '#f44336' })
+    expect(within(left).getByTestId('required-mark')).toHaveStyle({ color: '#de1a0c' })
     await user.click(within(left).getByText('线路'))
     expect(onTap).not.toHaveBeenCalled()
     await user.click(screen.getByText('-'))

@@ -72,7 +72,7 @@ describe('themeLight', () => {
 describe('the design tokens', () => {
   it.each([
     ['the primary colour', color.primary, 'color', '#2e7d32'],
-    ['a status colour', color.danger, 'color', '#f44336'],
+    ['a status colour', color.danger, 'color', '#de1a0c'],
     ['the page background', color.background, 'color', '#f5f5f5'],
     ['a spacing', space(12), 'padding-top', '12px'],
     ['a hairline', space(0.5), 'padding-top', '0.5px'],

@@ -5,7 +5,12 @@
 // Sizes that follow the screen are design units (`u(n)` in ../screen_units); the fixed sizes
 // (bars, lines, text) are the closed CSS-pixel scales below. A size outside a scale is added here.
 
-/** The colours of the light theme, the one the app draws in every mode. */
+/**
+ * The colours of the light theme, the one the app draws in every mode. Every colour that text is
+ * drawn in, or that carries white text, has a contrast of at least 4.5:1 with the backgrounds it
+ * is drawn on (WCAG AA): where a named colour is lighter, the token is the nearest darker shade of
+ * it (same hue and saturation) that reaches it.
+ */
 export const colorValues = {
   // green 800: white text on it has a contrast of 5.1:1 (WCAG AA)
   primary: '#2e7d32',
@@ -18,10 +23,10 @@ export const colorValues = {
   textNote: '#555555',
   textMinor: '#616161',
   textSecondary: '#666666',
-  textMuted: '#757575',
-  textCaption: '#8f8f8f',
-  textInactive: '#959595',
-  textHint: '#999999',
+  textMuted: '#707070',
+  textCaption: '#707070',
+  textInactive: '#707070',
+  textHint: '#6b6b6b',
 
   line: '#e0e0e0',
   lineLight: '#eeeeee',
@@ -30,7 +35,7 @@ export const colorValues = {
   border: '#9e9e9e',
   unchecked: '#bdbdbd',
   disabled: '#cccccc',
-  placeholder: '#d4d4d4',
+  placeholder: '#8e8e8e',
 
   background: '#f5f5f5',
   surface: '#ffffff',
@@ -38,17 +43,17 @@ export const colorValues = {
   fillButton: '#ececec',
   backdrop: '#000000',
 
-  neutral: '#9e9e9e',
-  danger: '#f44336',
+  neutral: '#707070',
+  danger: '#de1a0c',
   error: '#d32f2f',
-  badge: '#e53935',
-  success: '#4caf50',
-  info: '#2196f3',
-  lightBlue: '#03a9f4',
+  badge: '#e32c27',
+  success: '#377f3a',
+  info: '#0b72c5',
+  lightBlue: '#027eb6',
   indigo: '#3f51b5',
-  warning: '#ff9800',
-  accent: '#ffab40',
-  attention: '#ff6600',
+  warning: '#ab6600',
+  accent: '#b16300',
+  attention: '#bf4c00',
   preview: '#673ab7',
 } as const
 

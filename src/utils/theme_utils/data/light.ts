@@ -12,6 +12,11 @@ export const themeLight: Theme = Object.freeze({
   '--adm-color-primary': c.primary,
   '--adm-color-wathet': c.primaryLight,
   '--adm-color-text': c.text,
+  '--adm-color-text-secondary': c.textSecondary,
+  '--adm-color-weak': c.textMuted,
+  '--adm-color-danger': c.danger,
+  '--adm-color-warning': c.warning,
+  '--adm-color-success': c.success,
 
   '--qm-color-secondary': c.primary,
   '--qm-indicator-color': c.onPrimary,

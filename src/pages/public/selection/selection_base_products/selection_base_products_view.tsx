@@ -35,7 +35,7 @@ function productItemWidget(
       bodyStyle={{ display: 'flex', flexDirection: 'column' }}
       nameStyle={{ textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
     >
-      <div style={{ fontSize: fontSize(12), color: color.border, marginTop: space(2) }}>
+      <div style={{ fontSize: fontSize(12), color: color.textMuted, marginTop: space(2) }}>
         {StringUtils.formatText(row.code)}
       </div>
       {logic.config.isEditCount ? (
