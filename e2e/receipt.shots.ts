@@ -34,3 +34,29 @@ test('the receipt list, a rejected bill, its parent sheet and the line editor', 
   await page.getByLabel('实际数量').click()
   await shoot(page, info, 'receipt_editor')
 })
+
+test('the receipt verification with its marks and the weight panel', async ({
+  page,
+  signedIn,
+  openRoute,
+}, info) => {
+  await signedIn('admin')
+  await openRoute('/storagePutByPurchaseVerification', { id: 5201 })
+  const screen = page.locator('.qm-route[data-route="/storagePutByPurchaseVerification"]')
+  await expect(screen.getByRole('button', { name: '保存' })).toBeVisible()
+  await shoot(page, info, 'receipt_verification')
+  for (const [price, quantity] of [
+    ['10', '5'],
+    ['12', '5'],
+  ]) {
+    await screen.getByLabel('入库单价', { exact: true }).fill(price!)
+    await screen.getByLabel('实际数量', { exact: true }).fill(quantity!)
+    await screen.getByRole('button', { name: '保存' }).click()
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+    await expect(page.locator('.qm-toast', { hasText: '保存成功' })).toBeVisible()
+    await screen.getByRole('button', { name: price === '10' ? '小白菜' : '牛腩' }).click()
+  }
+  await expect(screen.getByRole('img', { name: '已核验' })).toBeVisible()
+  await expect(screen.getByRole('img', { name: '有差异' })).toBeVisible()
+  await shoot(page, info, 'receipt_verification_marks')
+})

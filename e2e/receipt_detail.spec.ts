@@ -7,8 +7,7 @@ import type { Page } from '@playwright/test'
 import QRCode from 'qrcode'
 import { expect, requestsTo, test, toast, type Standin } from './fixtures'
 import { readyForLogin, signInThroughLogin } from './helpers/login_screen'
-
-type FakesWindow = Window & { __quillmereFakes?: { scale?: { setWeight(weight: string): void } } }
+import { askingDialog, connectScale, routeScreen, weigh } from './helpers/receipt_screens'
 
 const bill = (standin: Standin, id: number) =>
   (standin.state.db as { sibPurchases: Record<string, unknown>[] }).sibPurchases.find((b) => b.id === id)!
@@ -17,12 +16,11 @@ const lines = (standin: Standin, billId: number) =>
     (l) => l.billId === billId,
   )
 
-const screen = (page: Page, name: string) => page.locator(`.qm-route[data-route="${name}"]`)
+const screen = routeScreen
 const detail = (page: Page) => screen(page, '/storagePutByPurchaseDetail')
 const editor = (page: Page) => screen(page, '/storagePutByPurchaseProductEdit')
 const bar = (page: Page) => detail(page).getByRole('navigation', { name: '操作' })
-const dialog = (page: Page) =>
-  page.getByRole('dialog').filter({ has: page.getByRole('button', { name: '确定' }) })
+const dialog = askingDialog
 
 async function openDetail(page: Page, openRoute: (n: string, a?: unknown) => Promise<void>, id: number) {
   await openRoute('/storagePutByPurchaseDetail', { id })
@@ -304,20 +302,6 @@ test.describe('the line editor', () => {
     await expect(editor(page).getByRole('button', { name: '保存' })).toBeVisible()
   }
 
-  async function connectScale(page: Page): Promise<void> {
-    await page.waitForFunction(() => (window as FakesWindow).__quillmereFakes?.scale !== undefined)
-    await editor(page).getByTestId('scale-panel').click()
-    const list = screen(page, '/scalesAssetsList')
-    await list
-      .getByTestId('list-item-card')
-      .filter({ hasText: '1号电子秤' })
-      .getByRole('button', { name: '连接' })
-      .click()
-    await expect(toast(page, '蓝牙已连接')).toBeVisible()
-    await list.getByRole('button', { name: '返回' }).click()
-    await expect(list).toHaveCount(0)
-  }
-
   test("the scale fills the quantity in the line's unit and the amount; disconnected it asks for the scale", async ({
     page,
     openRoute,
@@ -327,9 +311,8 @@ test.describe('the line editor', () => {
     await expect(toast(page, '请先连接蓝牙秤')).toBeVisible()
     await expect(editor(page).getByLabel('实际数量')).toHaveValue('500.00')
 
-    await connectScale(page)
-    await page.evaluate(() => (window as FakesWindow).__quillmereFakes?.scale?.setWeight('2.01'))
-    await expect(editor(page).getByTestId('scale-weight')).toHaveText('2.01')
+    await connectScale(page, editor(page))
+    await weigh(page, editor(page), '2.01')
     await editor(page).getByRole('button', { name: '蓝牙读数' }).click()
     await expect(editor(page).getByLabel('实际数量')).toHaveValue('2010.00')
     await expect(editor(page).getByLabel('入库金额')).toHaveValue('402.00')
@@ -337,8 +320,7 @@ test.describe('the line editor', () => {
 
     await editor(page).getByRole('button', { name: '小白菜' }).click()
     await confirm(page)
-    await page.evaluate(() => (window as FakesWindow).__quillmereFakes?.scale?.setWeight('1.25'))
-    await expect(editor(page).getByTestId('scale-weight')).toHaveText('1.25')
+    await weigh(page, editor(page), '1.25')
     await editor(page).getByRole('button', { name: '蓝牙读数' }).click()
     await expect(editor(page).getByLabel('实际数量')).toHaveValue('2.50')
     await expect(editor(page).getByLabel('入库金额')).toHaveValue('6.00')
