@@ -5,7 +5,7 @@
 // moves back whatever its disposal moved, once, and leaves the line unhandled again.
 import { isLosslessNumber } from 'lossless-json'
 import { dec, stored } from '../../lib/decimal.mjs'
-import { ok, StandinError } from '../../lib/envelope.mjs'
+import { jsonObject, ok, StandinError } from '../../lib/envelope.mjs'
 import { applyFilters } from '../../lib/filter_grammar.mjs'
 import { idText } from '../../lib/json.mjs'
 import { pageOf } from '../../lib/paging.mjs'
@@ -108,14 +108,6 @@ function lineRow(ctx, line) {
   }
 }
 
-/** @param {HandlerContext} ctx @returns {Record<string, any>} */
-function jsonBody(ctx) {
-  const body = ctx.body
-  if (typeof body !== 'object' || body === null || Array.isArray(body))
-    throw new StandinError(400, '请求体必须是 JSON 对象', { warn: true })
-  return body
-}
-
 /** A number, or a text of one ("5.0"); anything else is undefined. @param {unknown} v */
 function decimalOf(v) {
   if (typeof v === 'number' && Number.isFinite(v)) return dec(v)
@@ -183,7 +175,7 @@ export const returnsDomain = {
     })
 
     api.put('tenant', '/tenant/sibReturn/:pkId', (ctx) => {
-      const body = jsonBody(ctx)
+      const body = jsonObject(ctx)
       const lines = ctx.of(returnLines)
       const line = lines.require(ctx.params.pkId)
       const { code, real, batch, quantity, extra } = checkedDisposal(ctx, line, body)
@@ -211,7 +203,7 @@ export const returnsDomain = {
     })
 
     api.post('tenant', '/tenant/sibReturn/rollback', (ctx) => {
-      const body = jsonBody(ctx)
+      const body = jsonObject(ctx)
       const lines = ctx.of(returnLines)
       const line = lines.require(body.refundPkId)
       if (line.siType === 0) throw new StandinError(500, NOT_HANDLED)
