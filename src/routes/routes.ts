@@ -118,7 +118,7 @@ function buildPages(): readonly RoutePage[] {
     page(RouteNames.storagePutByPurchaseDetail, lazyView(() => import('../pages/storage_put/storage_put_by_purchase_detail/storage_put_by_purchase_detail_view'), 'StoragePutByPurchaseDetailPage')),
     page(RouteNames.storagePutByPurchaseProductEdit, lazyView(() => import('../pages/storage_put/storage_put_by_purchase_product_edit/storage_put_by_purchase_product_edit_view'), 'StoragePutByPurchaseProductEditPage')),
     page(RouteNames.storagePutByPurchaseVerification, lazyView(() => import('../pages/storage_put/storage_put_by_purchase_verification/storage_put_by_purchase_verification_view'), 'StoragePutByPurchaseVerificationPage')),
-    page(RouteNames.storagePutByPurchaseAudit, placeholder), // StoragePutByPurchaseAuditPage, StoragePutByPurchaseAuditLogic
+    page(RouteNames.storagePutByPurchaseAudit, lazyView(() => import('../pages/storage_put/storage_put_by_purchase_audit/storage_put_by_purchase_audit_view'), 'StoragePutByPurchaseAuditPage')),
     page(RouteNames.storageOutBySalesList, placeholder), // StorageOutBySalesListPage, StorageOutBySalesListLogic
     builderPage(RouteNames.storageOutBySalesDetail, placeholder, placeholderLogic), // StorageOutBySalesDetailPage, StorageOutBySalesDetailLogic
     page(RouteNames.storageLog, placeholder), // StorageLogPage, StorageLogLogic

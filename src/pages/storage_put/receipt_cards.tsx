@@ -1,6 +1,6 @@
 // The cards a receipt bill shows on its detail and in its parent sheet: the base rows, the
 // lines with their planned and actual values, and the audit result.
-import type { ReactElement, ReactNode } from 'react'
+import type { CSSProperties, ReactElement, ReactNode } from 'react'
 import { StringUtils } from '../../utils/string_utils'
 import { ImageUtils } from '../../utils/image_utils'
 import { u } from '../../utils/screen_units'
@@ -21,6 +21,16 @@ import { openPhotoGallery } from './photos'
 
 const money = (v: string | undefined): string => formatDecimal(v, { isMoney: true })
 const num = (v: string | undefined): string => formatDecimal(v)
+
+/** The product title of a line: bold, two lines at most. */
+export const lineTitleStyle: CSSProperties = {
+  fontSize: fontSize(15),
+  fontWeight: 700,
+  overflow: 'hidden',
+  display: '-webkit-box',
+  WebkitBoxOrient: 'vertical',
+  WebkitLineClamp: 2,
+}
 
 /** The rows every base card starts with. */
 export function baseRows(bill: StoragePutByPurchaseDetailModel): ReactNode[] {
@@ -83,18 +93,7 @@ function LineBlock(props: {
         {ImageUtils.loadNetImage(line.proImg, { width: '100%', height: '100%', fit: 'cover' })}
       </div>
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div
-          style={{
-            fontSize: fontSize(15),
-            fontWeight: 700,
-            overflow: 'hidden',
-            display: '-webkit-box',
-            WebkitBoxOrient: 'vertical',
-            WebkitLineClamp: 2,
-          }}
-        >
-          {`${line.proSpecName ?? ''} (${line.proName ?? ''})`}
-        </div>
+        <div style={lineTitleStyle}>{`${line.proSpecName ?? ''} (${line.proName ?? ''})`}</div>
         {lineRow('商品编码', line.proCode)}
         {lineRow('批次号', line.batchNo)}
         {lineRow('入库单价', money(line.inPrice))}
