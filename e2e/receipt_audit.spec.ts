@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test'
 import { expect, requestsTo, test, toast, type Standin } from './fixtures'
 
 const AUDIT_PATH = '/tenant/sibPurchase/audit'
-const RED = 'rgb(244, 67, 54)'
+const RED = 'rgb(222, 26, 12)'
 const GREY = 'rgb(102, 102, 102)'
 
 const screen = (page: Page, name: string) => page.locator(`.qm-route[data-route="${name}"]`)
