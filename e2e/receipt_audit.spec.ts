@@ -3,14 +3,14 @@
 // 5103 a line differing only in its amount, 5104 audited before, 5105 without lines.
 import type { Page } from '@playwright/test'
 import { expect, requestsTo, test, toast, type Standin } from './fixtures'
+import { routeScreen } from './helpers/receipt_screens'
 
 const AUDIT_PATH = '/tenant/sibPurchase/audit'
 const RED = 'rgb(222, 26, 12)'
 const GREY = 'rgb(102, 102, 102)'
 
-const screen = (page: Page, name: string) => page.locator(`.qm-route[data-route="${name}"]`)
-const detail = (page: Page) => screen(page, '/storagePutByPurchaseDetail')
-const audit = (page: Page) => screen(page, '/storagePutByPurchaseAudit')
+const detail = (page: Page) => routeScreen(page, '/storagePutByPurchaseDetail')
+const audit = (page: Page) => routeScreen(page, '/storagePutByPurchaseAudit')
 const conclusion = (page: Page) => audit(page).getByLabel('审核结论')
 const opinion = (page: Page) => audit(page).getByRole('textbox', { name: '审核意见' })
 const submit = (page: Page) => audit(page).getByRole('button', { name: '提交审核' })

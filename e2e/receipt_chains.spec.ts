@@ -4,10 +4,7 @@
 import type { Page } from '@playwright/test'
 import { seedDay } from '../server/standin/standin.mjs'
 import { expect, test, toast, type Standin } from './fixtures'
-
-const routeScreen = (page: Page, name: string) => page.locator(`.qm-route[data-route="${name}"]`)
-const askingDialog = (page: Page) =>
-  page.getByRole('dialog').filter({ has: page.getByRole('button', { name: '确定' }) })
+import { askingDialog, routeScreen } from './helpers/receipt_screens'
 
 type Row = Record<string, unknown>
 const rows = (standin: Standin, family: string, match: Row): Row[] => standin.find(family, match)

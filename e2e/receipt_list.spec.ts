@@ -12,7 +12,8 @@ const filterArgs = (standin: Standin): Record<string, string>[] =>
   )
 
 /** The cards of the list of tab `tab` (each tab keeps its own list). */
-const cards = (page: Page, tab = 0) => page.getByTestId(`tab-paging-list-scroller-${tab}`).getByTestId('list-item-card')
+const cards = (page: Page, tab = 0) =>
+  page.getByTestId(`tab-paging-list-scroller-${tab}`).getByTestId('list-item-card')
 const card = (page: Page, billNo: string, tab = 0) => cards(page, tab).filter({ hasText: billNo })
 const drawer = (page: Page) => page.getByRole('dialog', { name: '筛选' })
 
@@ -25,7 +26,10 @@ test('opened from the workbench tile: status tabs send their key, each card show
   await readyForLogin(page, presetStore)
   await openApp()
   await signInThroughLogin(page, '13800000002')
-  await page.getByRole('region', { name: '仓库管理' }).getByRole('button', { name: /^采购入库/ }).click()
+  await page
+    .getByRole('region', { name: '仓库管理' })
+    .getByRole('button', { name: /^采购入库/ })
+    .click()
   await expect(page.getByRole('heading', { name: '采购入库单' })).toBeVisible()
   await expect(cards(page)).toHaveCount(10)
   expect(filterArgs(standin)).toEqual([{}])
@@ -63,7 +67,10 @@ test('the source filter: a source is sent, "全部" drops its key again; one day
   await expect(cards(page)).toHaveCount(10)
 
   await page.getByRole('button', { name: '筛选' }).click()
-  await drawer(page).getByRole('region', { name: '单据来源' }).getByRole('radio', { name: '手动新建' }).click()
+  await drawer(page)
+    .getByRole('region', { name: '单据来源' })
+    .getByRole('radio', { name: '手动新建' })
+    .click()
   await drawer(page).getByRole('button', { name: '确定', exact: true }).click()
   await expect.poll(() => filterArgs(standin).at(-1)).toEqual({ 'filter_EQI_sib.source': '6' })
   await expect(cards(page)).toHaveCount(6)
