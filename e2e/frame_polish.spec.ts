@@ -1,6 +1,6 @@
 // The frame as a user meets it: toasts, Back and Esc, Enter on the login, hit areas and wide
 // screens.
-import type { Locator } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { expect, openMenu, requestsTo, test, toast } from './fixtures'
 import { fillLogin, readyForLogin } from './helpers/login_screen'
 
@@ -227,6 +227,88 @@ test.describe("a station's wide window", () => {
     const form = await page.getByRole('form', { name: '添加设备' }).boundingBox()
     expect(form?.width).toBeLessThanOrEqual(640)
   })
+
+  const capped: [string, string, (page: Page) => Locator, string[]][] = [
+    [
+      'the change of password',
+      '/userChangePwd',
+      (p) => p.getByRole('form', { name: '修改密码' }),
+      ['旧密码', '新密码', '确认密码'],
+    ],
+    ['the first settings', '/userFirstSettings', (p) => p.getByRole('note'), []],
+  ]
+  for (const [title, route, column, fields] of capped) {
+    test(`${title} is capped at the forms' width and centred, its fields in view @station`, async ({
+      page,
+      signedIn,
+      openRoute,
+    }) => {
+      await signedIn('admin')
+      await openRoute(route)
+      const width = page.viewportSize()?.width ?? 0
+      const box = await column(page).boundingBox()
+      expect(box?.width).toBeLessThanOrEqual(640)
+      expect(Math.abs((box?.x ?? 0) + (box?.width ?? 0) / 2 - width / 2)).toBeLessThan(2)
+      for (const label of fields) await expect(page.getByLabel(label)).toBeInViewport({ ratio: 1 })
+      for (const choice of [/使用PDA扫描/, /使用相机扫描/].slice(0, fields.length === 0 ? 2 : 0)) {
+        const tile = await page.getByRole('button', { name: choice }).boundingBox()
+        expect(tile?.width).toBeLessThanOrEqual(640)
+        await expect(page.getByRole('button', { name: choice })).toBeInViewport()
+      }
+      await expect(
+        page.getByRole('button', { name: fields.length > 0 ? '修改密码' : '进入首页' }),
+      ).toBeInViewport()
+    })
+  }
+})
+
+test.describe('a refusal that names a field brings it into view and focuses it', () => {
+  // on the short window the field asked for starts out of view
+  const windows = [
+    ['a station', { width: 1280, height: 800 }, { width: 1280, height: 800 }, false],
+    ['a short phone window', { width: 390, height: 360 }, { width: 390, height: 240 }, true],
+  ] as const
+  for (const [where, size, pwdSize, hidden] of windows) {
+    test(`the printer form on ${where}`, async ({ page, signedIn, openRoute }) => {
+      await page.setViewportSize(size)
+      await signedIn('admin')
+      await openRoute('/printerAssetsEdit', { isCreate: true })
+      const deviceId = page.getByLabel('制造编号')
+      await expect(page.getByLabel('设备名称')).toBeInViewport()
+      if (hidden) await expect(deviceId).not.toBeInViewport({ ratio: 1 })
+      await page.getByLabel('设备名称').focus()
+      await page.getByRole('button', { name: '新增' }).click()
+      await expect(toast(page, '请输入打印机制造编号')).toBeVisible()
+      await expect(deviceId).toBeFocused()
+      await expect(deviceId).toBeInViewport({ ratio: 1 })
+      await deviceId.fill('SN-1')
+      await page.getByLabel('设备名称').scrollIntoViewIfNeeded()
+      await page.getByRole('button', { name: '新增' }).click()
+      await expect(toast(page, '请输入打印机校验码')).toBeVisible()
+      await expect(page.getByLabel('校验码')).toBeFocused()
+      await expect(page.getByLabel('校验码')).toBeInViewport({ ratio: 1 })
+    })
+
+    test(`the change of password on ${where}`, async ({ page, signedIn, openRoute }) => {
+      await page.setViewportSize(pwdSize)
+      await signedIn('admin')
+      await openRoute('/userChangePwd')
+      const confirm = page.getByLabel('确认密码')
+      if (hidden) await expect(confirm).not.toBeInViewport({ ratio: 1 })
+      await page.getByLabel('旧密码').fill('123456')
+      await page.getByLabel('新密码').fill('abc')
+      await page.getByRole('button', { name: '修改密码' }).click()
+      await expect(toast(page, '请再次输入新密码')).toBeVisible()
+      await expect(confirm).toBeFocused()
+      await expect(confirm).toBeInViewport({ ratio: 1 })
+      await confirm.fill('abd')
+      await page.getByLabel('旧密码').fill('')
+      await page.getByRole('button', { name: '修改密码' }).click()
+      await expect(toast(page, '请输入旧密码')).toBeVisible()
+      await expect(page.getByLabel('旧密码')).toBeFocused()
+      await expect(page.getByLabel('旧密码')).toBeInViewport({ ratio: 1 })
+    })
+  }
 })
 
 test("a screen not built yet shows its tile's name as a centred title, the back arrow and the empty-state picture", async ({

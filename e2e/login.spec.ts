@@ -297,9 +297,9 @@ test('a long press on the greeting switches developer mode on and opens the deve
   await openApp()
   const greeting = page.getByTestId('login-greeting')
   await greeting.dispatchEvent('pointerdown')
-  await page.waitForTimeout(700)
-  await greeting.dispatchEvent('pointerup')
+  // the press takes effect while the pointer is still down
   await expect(toast(page, '开发者模式已开启')).toBeVisible()
+  await greeting.dispatchEvent('pointerup')
   await expect(page.getByRole('heading', { name: '开发者配置' })).toBeVisible()
   expect(await page.evaluate(() => localStorage.getItem('setting_config_developer'))).toBe('true')
 })

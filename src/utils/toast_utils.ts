@@ -49,9 +49,13 @@ export function toastText(msg: string): string {
 }
 
 export class ToastUtils {
-  /** A text toast in the lower part of the screen for 2 s. */
-  static showToast(msg: string): void {
+  /**
+   * A text toast in the lower part of the screen for 2 s. A refusal that asks for a field names
+   * it as `field`: the field is brought into view and focused.
+   */
+  static showToast(msg: string, options: { field?: { reveal(): void } } = {}): void {
     overlay.showToast(toastText(msg))
+    options.field?.reveal()
   }
 
   /** The modal loading box; taps beneath are blocked until it is removed. */

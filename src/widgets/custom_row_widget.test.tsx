@@ -192,3 +192,31 @@ describe('inputExpandRow', () => {
     expect(screen.queryByText('公斤')).toBeNull()
   })
 })
+
+describe("a controller's reveal", () => {
+  it("scrolls the row's field into view and focuses a field that takes text; a caller's focus node still holds it", () => {
+    const scrolled = vi.spyOn(HTMLElement.prototype, 'scrollIntoView').mockImplementation(() => {})
+    const name = new TextController()
+    const code = new TextController()
+    const fixed = new TextController('SN-1')
+    const focus = { current: null as HTMLInputElement | HTMLTextAreaElement | null }
+    render(
+      <>
+        {CustomRowWidget.inputExpandRow(name, '设备名称', { keyboardType: 'text' })}
+        {CustomRowWidget.inputExpandRow(code, '校验码', { keyboardType: 'text', focusNode: focus })}
+        {CustomRowWidget.inputExpandRow(fixed, '制造编号', { enabledInput: false })}
+      </>,
+    )
+    code.reveal()
+    expect(screen.getByLabelText('校验码')).toHaveFocus()
+    expect(focus.current).toBe(screen.getByLabelText('校验码'))
+    expect(scrolled.mock.contexts).toEqual([screen.getByLabelText('校验码')])
+    name.reveal()
+    expect(screen.getByLabelText('设备名称')).toHaveFocus()
+    // a field that takes no text is shown, the focus stays
+    fixed.reveal()
+    expect(scrolled.mock.contexts.at(-1)).toBe(screen.getByLabelText('制造编号'))
+    expect(screen.getByLabelText('设备名称')).toHaveFocus()
+    scrolled.mockRestore()
+  })
+})

@@ -1,9 +1,18 @@
 // Label-and-value rows of the detail, edit and form cards. Every row splits its width between
 // the label at the left and the value at the right (30 : 70 unless asked otherwise) and keeps
 // nothing: values, text controllers and callbacks belong to the calling screen.
-import type { CSSProperties, KeyboardEvent, ReactElement, ReactNode, RefObject } from 'react'
+import {
+  useCallback,
+  useRef,
+  type CSSProperties,
+  type KeyboardEvent,
+  type ReactElement,
+  type ReactNode,
+  type RefObject,
+} from 'react'
 import { u } from '../utils/screen_units'
 import { BasicIcon } from './basic_icons'
+import { useRevealOnRequest } from './field_reveal'
 import { type TextController, useControllerText } from './text_controller'
 import './custom_row_widget.css'
 import { color, fontSize, space } from '../utils/theme_utils/tokens'
@@ -243,6 +252,16 @@ function InputExpandRowView(props: {
     rightTextAlign = 'start',
   } = options
   const hint = inputRowHint(hintText, label)
+  // the field's element, for the controller's reveal and for the caller's focus node
+  const own = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null)
+  useRevealOnRequest(controller, own)
+  const bind = useCallback(
+    (el: HTMLInputElement | HTMLTextAreaElement | null) => {
+      own.current = el
+      if (focusNode) focusNode.current = el
+    },
+    [focusNode],
+  )
   const fieldStyle: CSSProperties = {
     flex: 1,
     minWidth: 0,
@@ -278,13 +297,9 @@ function InputExpandRowView(props: {
   }
   const field =
     maxLines > 1 ? (
-      <textarea
-        {...fieldProps}
-        rows={maxLines}
-        ref={focusNode as RefObject<HTMLTextAreaElement | null> | undefined}
-      />
+      <textarea {...fieldProps} rows={maxLines} ref={bind} />
     ) : (
-      <input {...fieldProps} type="text" ref={focusNode as RefObject<HTMLInputElement | null> | undefined} />
+      <input {...fieldProps} type="text" ref={bind} />
     )
   let end: ReactNode = null
   if (endView !== undefined && endView !== null) end = endView

@@ -1,12 +1,14 @@
 // The text of a field owned by a screen's controller: the controller reads and sets it, the
-// field shows it and writes what is typed back into it.
+// field shows it and writes what is typed back into it; `reveal()` brings the field into view.
 import { useSyncExternalStore } from 'react'
+import { FieldReveal } from './field_reveal'
 
-export class TextController {
+export class TextController extends FieldReveal {
   private value: string
   private readonly listeners = new Set<() => void>()
 
   constructor(text = '') {
+    super()
     this.value = text
   }
 

@@ -5,7 +5,7 @@ import { CustomAppBar } from '../../widgets/custom_app_bar'
 import { CustomRowWidget, type InputExpandRowOptions } from '../../widgets/custom_row_widget'
 import { Scaffold } from '../../widgets/scaffold'
 import type { TextController } from '../../widgets/text_controller'
-import { color, space } from '../../utils/theme_utils/tokens'
+import { color, FORM_MAX_WIDTH, space } from '../../utils/theme_utils/tokens'
 
 function Divider(): ReactElement {
   return (
@@ -64,9 +64,6 @@ export interface AssetEditFormProps {
   children: ReactNode
   bottomBar: ReactNode
 }
-
-/** The widest the form's rows grow. */
-const FORM_MAX_WIDTH = 'min(100%, 40rem)'
 
 export function AssetEditForm(props: AssetEditFormProps): ReactElement {
   const title = props.isCreate ? '添加设备' : '编辑设备'

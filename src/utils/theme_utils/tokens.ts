@@ -67,6 +67,9 @@ export const SPACE_STEPS = [
 ] as const
 export type SpaceStep = (typeof SPACE_STEPS)[number]
 
+/** The widest a form, a dialog's content or a choice screen grows on a station's wide window. */
+export const FORM_MAX_WIDTH = 'min(100%, 40rem)'
+
 /** The fixed type sizes, in CSS px. */
 export const TEXT_STEPS = [10, 11, 12, 13, 14, 15, 16, 17, 18, 20, 24, 25, 26, 28, 30] as const
 export type TextStep = (typeof TEXT_STEPS)[number]

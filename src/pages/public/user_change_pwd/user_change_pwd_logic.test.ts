@@ -44,14 +44,14 @@ afterEach(() => {
 
 describe('the validation chain', () => {
   it.each([
-    ['', '', '', '请输入旧密码'],
-    ['old', '', 'x', '请输入新密码'],
-    ['old', 'new', '', '请再次输入新密码'],
-    ['old', 'new', 'new ', '两次输入的新密码不一致'],
-    ['old', 'New', 'new', '两次输入的新密码不一致'],
+    ['', '', '', { message: '请输入旧密码', field: 'oldPwd' }],
+    ['old', '', 'x', { message: '请输入新密码', field: 'newPwd' }],
+    ['old', 'new', '', { message: '请再次输入新密码', field: 'confirmPwd' }],
+    ['old', 'new', 'new ', { message: '两次输入的新密码不一致', field: 'confirmPwd' }],
+    ['old', 'New', 'new', { message: '两次输入的新密码不一致', field: 'confirmPwd' }],
     ['same', 'same', 'same', undefined],
-  ])('(%j, %j, %j) -> %s', (oldPwd, newPwd, confirmPwd, refusal) => {
-    expect(changePwdRefusal(oldPwd, newPwd, confirmPwd)).toBe(refusal)
+  ])('(%j, %j, %j) -> %j', (oldPwd, newPwd, confirmPwd, refusal) => {
+    expect(changePwdRefusal(oldPwd, newPwd, confirmPwd)).toEqual(refusal)
   })
 
   it('a refusal shows its toast and asks nothing; the next tap checks again', async () => {

@@ -7,13 +7,20 @@ import { StorageKeys, StorageUtils } from '../../../utils/storage_utils'
 import { RequestRepository } from '../../../data/repository/request_repository'
 import { UserDataUtils } from '../../../data/protocol/user_data_utils'
 import { BusyGuard } from '../../../utils/busy_guard'
+import { FieldReveal } from '../../../widgets/field_reveal'
 
-/** The first refusal of the three fields, or undefined when they may be sent. */
-export function changePwdRefusal(oldPwd: string, newPwd: string, confirmPwd: string): string | undefined {
-  if (oldPwd === '') return '请输入旧密码'
-  if (newPwd === '') return '请输入新密码'
-  if (confirmPwd === '') return '请再次输入新密码'
-  if (newPwd !== confirmPwd) return '两次输入的新密码不一致'
+export type PwdField = 'oldPwd' | 'newPwd' | 'confirmPwd'
+
+/** The first refusal of the three fields and the field it asks for, or undefined when they may be sent. */
+export function changePwdRefusal(
+  oldPwd: string,
+  newPwd: string,
+  confirmPwd: string,
+): { message: string; field: PwdField } | undefined {
+  if (oldPwd === '') return { message: '请输入旧密码', field: 'oldPwd' }
+  if (newPwd === '') return { message: '请输入新密码', field: 'newPwd' }
+  if (confirmPwd === '') return { message: '请再次输入新密码', field: 'confirmPwd' }
+  if (newPwd !== confirmPwd) return { message: '两次输入的新密码不一致', field: 'confirmPwd' }
   return undefined
 }
 
@@ -21,6 +28,12 @@ export class UserChangePwdLogic extends Controller {
   oldPwd = ''
   newPwd = ''
   confirmPwd = ''
+  /** The three fields, for a refusal to bring into view. */
+  readonly fields: Readonly<Record<PwdField, FieldReveal>> = {
+    oldPwd: new FieldReveal(),
+    newPwd: new FieldReveal(),
+    confirmPwd: new FieldReveal(),
+  }
   /** From a tap on "修改密码" until its confirmation has closed and its request has ended. */
   private readonly changing = new BusyGuard()
 
@@ -47,7 +60,7 @@ export class UserChangePwdLogic extends Controller {
   private async confirmAndSend(): Promise<void> {
     const refusal = changePwdRefusal(this.oldPwd, this.newPwd, this.confirmPwd)
     if (refusal !== undefined) {
-      ToastUtils.showToast(refusal)
+      ToastUtils.showToast(refusal.message, { field: this.fields[refusal.field] })
       return
     }
     if (await ToastUtils.confirm({ title: '警告', content: '确定修改密码？' })) await this.sendChange()

@@ -1,4 +1,4 @@
-import { useId, type ReactElement } from 'react'
+import { useId, useRef, type ReactElement } from 'react'
 import { useLogic } from '../../../platform/use_logic'
 import { u } from '../../../utils/screen_units'
 import { BasicIcon } from '../../../widgets/basic_icons'
@@ -6,8 +6,9 @@ import {
   CustomBottomNavigationBar,
   CustomBottomNavigationBarItemConfig,
 } from '../../../widgets/custom_bottom_navigation_bar'
+import { type FieldReveal, useRevealOnRequest } from '../../../widgets/field_reveal'
 import { Scaffold } from '../../../widgets/scaffold'
-import { color, fontSize, space } from '../../../utils/theme_utils/tokens'
+import { color, FORM_MAX_WIDTH, fontSize, space } from '../../../utils/theme_utils/tokens'
 import { UserChangePwdLogic } from './user_change_pwd_logic'
 
 function PasswordField(props: {
@@ -16,8 +17,11 @@ function PasswordField(props: {
   value: string
   onChange: (text: string) => void
   autoComplete: 'current-password' | 'new-password'
+  reveal: FieldReveal
 }): ReactElement {
   const id = useId()
+  const input = useRef<HTMLInputElement>(null)
+  useRevealOnRequest(props.reveal, input)
   return (
     <div
       style={{
@@ -35,6 +39,7 @@ function PasswordField(props: {
         {props.label}
       </label>
       <input
+        ref={input}
         id={id}
         type="password"
         autoComplete={props.autoComplete}
@@ -72,7 +77,12 @@ export function UserChangePwdPage(): ReactElement {
       <form
         aria-label="修改密码"
         onSubmit={(e) => e.preventDefault()}
+        // a station's wide window: fields of a readable width, centred
         style={{
+          width: '100%',
+          maxWidth: FORM_MAX_WIDTH,
+          margin: '0 auto',
+          boxSizing: 'border-box',
           padding: u(24),
           display: 'flex',
           flexDirection: 'column',
@@ -84,6 +94,7 @@ export function UserChangePwdPage(): ReactElement {
           hint="请输入旧密码"
           value={logic.oldPwd}
           onChange={(t) => logic.setOldPwd(t)}
+          reveal={logic.fields.oldPwd}
           autoComplete="current-password"
         />
         <PasswordField
@@ -91,6 +102,7 @@ export function UserChangePwdPage(): ReactElement {
           hint="请输入新密码"
           value={logic.newPwd}
           onChange={(t) => logic.setNewPwd(t)}
+          reveal={logic.fields.newPwd}
           autoComplete="new-password"
         />
         <PasswordField
@@ -98,6 +110,7 @@ export function UserChangePwdPage(): ReactElement {
           hint="请再次输入新密码"
           value={logic.confirmPwd}
           onChange={(t) => logic.setConfirmPwd(t)}
+          reveal={logic.fields.confirmPwd}
           autoComplete="new-password"
         />
       </form>

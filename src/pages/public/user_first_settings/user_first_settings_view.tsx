@@ -5,7 +5,7 @@ import { u } from '../../../utils/screen_units'
 import { LottieView } from '../../../widgets/lottie_view'
 import { CustomAppBar } from '../../../widgets/custom_app_bar'
 import { Scaffold } from '../../../widgets/scaffold'
-import { color, fontSize, space } from '../../../utils/theme_utils/tokens'
+import { color, FORM_MAX_WIDTH, fontSize, space } from '../../../utils/theme_utils/tokens'
 import {
   CustomBottomNavigationBar,
   CustomBottomNavigationBarItemConfig,
@@ -87,36 +87,49 @@ export function UserFirstSettingsPage(): ReactElement {
         }),
       ])}
     >
+      {/* a station's wide window: the note and the choices of a readable width, centred */}
       <div
-        role="note"
         style={{
+          flex: 1,
+          minHeight: 0,
           display: 'flex',
-          gap: space(8),
-          padding: `${space(10)} ${space(12)}`,
-          background: color.fillLight,
-          fontSize: fontSize(13),
-          color: color.textNote,
+          flexDirection: 'column',
+          width: '100%',
+          maxWidth: FORM_MAX_WIDTH,
+          margin: '0 auto',
         }}
       >
-        <span style={{ flex: 1, fontWeight: 700 }}>温馨提示：</span>
-        <span style={{ flex: 3 }}>
-          首次请根据您的实际情况选择扫码方式，接下来默认为选中方式扫码，以后可以在设置中进行修改。
-        </span>
-      </div>
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <ModeTile
-          text="使用PDA扫描分拣码进行分拣"
-          animation={scanByPda}
-          selected={mode === ScanMode.scanByPDA}
-          onTap={() => logic.setScanMode(ScanMode.scanByPDA)}
-        />
-        <div aria-hidden="true" style={{ height: space(1), background: color.line, flex: 'none' }} />
-        <ModeTile
-          text="使用相机扫描分拣码进行分拣"
-          animation={scanByCamera}
-          selected={mode === ScanMode.scanByCamera}
-          onTap={() => logic.setScanMode(ScanMode.scanByCamera)}
-        />
+        <div
+          role="note"
+          style={{
+            display: 'flex',
+            gap: space(8),
+            padding: `${space(10)} ${space(12)}`,
+            background: color.fillLight,
+            fontSize: fontSize(13),
+            color: color.textNote,
+          }}
+        >
+          <span style={{ flex: 1, fontWeight: 700 }}>温馨提示：</span>
+          <span style={{ flex: 3 }}>
+            首次请根据您的实际情况选择扫码方式，接下来默认为选中方式扫码，以后可以在设置中进行修改。
+          </span>
+        </div>
+        <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          <ModeTile
+            text="使用PDA扫描分拣码进行分拣"
+            animation={scanByPda}
+            selected={mode === ScanMode.scanByPDA}
+            onTap={() => logic.setScanMode(ScanMode.scanByPDA)}
+          />
+          <div aria-hidden="true" style={{ height: space(1), background: color.line, flex: 'none' }} />
+          <ModeTile
+            text="使用相机扫描分拣码进行分拣"
+            animation={scanByCamera}
+            selected={mode === ScanMode.scanByCamera}
+            onTap={() => logic.setScanMode(ScanMode.scanByCamera)}
+          />
+        </div>
       </div>
     </Scaffold>
   )

@@ -59,11 +59,11 @@ export class PrinterAssetsEditLogic extends AssetEditLogic {
   /** Texts are sent as typed; name, brand and model may be empty, the required ones not blank. */
   verify(): boolean {
     if (isBlank(this.deviceIdController.text)) {
-      ToastUtils.showToast('请输入打印机制造编号')
+      ToastUtils.showToast('请输入打印机制造编号', { field: this.deviceIdController })
       return false
     }
     if (this.isCreate && isBlank(this.checkCodeController.text)) {
-      ToastUtils.showToast('请输入打印机校验码')
+      ToastUtils.showToast('请输入打印机校验码', { field: this.checkCodeController })
       return false
     }
     return true

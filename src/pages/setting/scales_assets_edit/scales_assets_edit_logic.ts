@@ -45,11 +45,11 @@ export class ScalesAssetsEditLogic extends AssetEditLogic {
     const name = this.nameController.text
     const brand = this.brandController.text
     if (isBlank(name)) {
-      ToastUtils.showToast('请输入电子秤自定义名称')
+      ToastUtils.showToast('请输入电子秤自定义名称', { field: this.nameController })
       return
     }
     if (isBlank(brand)) {
-      ToastUtils.showToast('请输入电子秤品牌')
+      ToastUtils.showToast('请输入电子秤品牌', { field: this.brandController })
       return
     }
     const map: Record<string, unknown> = {}
