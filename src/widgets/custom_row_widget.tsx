@@ -2,7 +2,6 @@
 // the label at the left and the value at the right (30 : 70 unless asked otherwise) and keeps
 // nothing: values, text controllers and callbacks belong to the calling screen.
 import {
-  useCallback,
   useRef,
   type CSSProperties,
   type KeyboardEvent,
@@ -252,16 +251,10 @@ function InputExpandRowView(props: {
     rightTextAlign = 'start',
   } = options
   const hint = inputRowHint(hintText, label)
-  // the field's element, for the controller's reveal and for the caller's focus node
+  // the field's element, for the controller's reveal: the caller's focus node when it gives one
   const own = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null)
-  useRevealOnRequest(controller, own)
-  const bind = useCallback(
-    (el: HTMLInputElement | HTMLTextAreaElement | null) => {
-      own.current = el
-      if (focusNode) focusNode.current = el
-    },
-    [focusNode],
-  )
+  const bind = focusNode ?? own
+  useRevealOnRequest(controller, bind)
   const fieldStyle: CSSProperties = {
     flex: 1,
     minWidth: 0,
@@ -297,9 +290,9 @@ function InputExpandRowView(props: {
   }
   const field =
     maxLines > 1 ? (
-      <textarea {...fieldProps} rows={maxLines} ref={bind} />
+      <textarea {...fieldProps} rows={maxLines} ref={bind as RefObject<HTMLTextAreaElement | null>} />
     ) : (
-      <input {...fieldProps} type="text" ref={bind} />
+      <input {...fieldProps} type="text" ref={bind as RefObject<HTMLInputElement | null>} />
     )
   let end: ReactNode = null
   if (endView !== undefined && endView !== null) end = endView
