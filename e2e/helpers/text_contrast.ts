@@ -14,6 +14,15 @@ export interface LowContrast {
 
 /** Every visible text of the page in the window whose contrast is below what its size needs. */
 export async function lowContrastTexts(page: Page): Promise<LowContrast[]> {
+  // a route fading in shows its texts lighter than they are: measure once the fades have ended
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity))
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  )
   return page.evaluate(() => {
     type Rgba = [number, number, number, number]
     const parse = (css: string): Rgba | undefined => {
@@ -56,6 +65,8 @@ export async function lowContrastTexts(page: Page): Promise<LowContrast[]> {
       const stack = document.elementsFromPoint(x, y)
       const from = stack.indexOf(el)
       if (from < 0) return undefined
+      const opaque = (e: Element) => (parse(getComputedStyle(e).backgroundColor)?.[3] ?? 0) >= 1
+      if (stack.slice(0, from).some((e) => !el.contains(e) && opaque(e))) return undefined
       const layers: Rgba[] = []
       for (const e of stack.slice(from)) {
         const bg = parse(getComputedStyle(e).backgroundColor)
