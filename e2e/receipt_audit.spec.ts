@@ -3,7 +3,7 @@
 // 5103 a line differing only in its amount, 5104 audited before, 5105 without lines.
 import type { Page } from '@playwright/test'
 import { expect, requestsTo, test, toast, type Standin } from './fixtures'
-import { routeScreen } from './helpers/receipt_screens'
+import { cardToSubmit, routeScreen } from './helpers/receipt_screens'
 
 const AUDIT_PATH = '/tenant/sibPurchase/audit'
 const RED = 'rgb(222, 26, 12)'
@@ -174,12 +174,7 @@ test.describe('the audit', () => {
     ).toEqual([['猪五花肉', 9.5, 26]])
 
     await detail(page).getByRole('button', { name: '返回' }).click()
-    await openRoute('/storagePutByPurchaseList')
-    await page.getByRole('tab', { name: '待提交' }).click()
-    const card = page
-      .getByTestId('tab-paging-list-scroller-1')
-      .getByTestId('list-item-card')
-      .filter({ hasText: String(child[0]?.billNo) })
+    const card = await cardToSubmit(page, openRoute, String(child[0]?.billNo))
     await expect(card.getByText('异常', { exact: true })).toBeVisible()
   })
 

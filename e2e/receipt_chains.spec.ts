@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test'
 import { seedDay } from '../server/standin/standin.mjs'
 import { expect, test, toast, type Standin } from './fixtures'
-import { askingDialog, routeScreen } from './helpers/receipt_screens'
+import { askingDialog, cardToSubmit, routeScreen } from './helpers/receipt_screens'
 
 type Row = Record<string, unknown>
 const rows = (standin: Standin, family: string, match: Row): Row[] => standin.find(family, match)
@@ -92,12 +92,7 @@ test('a receipt submitted, verified with one line short and passed; its new bill
   expect(child).toMatchObject({ status: 0, exceptionFlag: 1, inAmount: 67.2 })
 
   await detail(page).getByRole('button', { name: '返回' }).click()
-  await openRoute('/storagePutByPurchaseList')
-  await page.getByRole('tab', { name: '待提交' }).click()
-  const card = page
-    .getByTestId('tab-paging-list-scroller-1')
-    .getByTestId('list-item-card')
-    .filter({ hasText: String(child.billNo) })
+  const card = await cardToSubmit(page, openRoute, String(child.billNo))
   await expect(card.getByText('异常', { exact: true })).toBeVisible()
   await card.click()
   await expect(detail(page).getByText('关联父入库单')).toBeVisible()

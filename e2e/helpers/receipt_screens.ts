@@ -32,3 +32,17 @@ export async function weigh(page: Page, screen: Locator, weight: string): Promis
   await page.evaluate((w) => (window as FakesWindow).__quillmereFakes?.scale?.setWeight(w), weight)
   await expect(screen.getByTestId('scale-weight')).toHaveText(weight)
 }
+
+/** The card of bill `billNo` on the "待提交" tab of the receipt list, which `openRoute` opens. */
+export async function cardToSubmit(
+  page: Page,
+  openRoute: (name: string, args?: unknown) => Promise<void>,
+  billNo: string,
+): Promise<Locator> {
+  await openRoute('/storagePutByPurchaseList')
+  await page.getByRole('tab', { name: '待提交' }).click()
+  return page
+    .getByTestId('tab-paging-list-scroller-1')
+    .getByTestId('list-item-card')
+    .filter({ hasText: billNo })
+}
