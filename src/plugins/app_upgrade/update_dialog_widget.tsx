@@ -5,6 +5,7 @@ import { useSyncExternalStore, type CSSProperties, type ReactElement } from 'rea
 import { ImageUtils } from '../../utils/image_utils'
 
 import { ValueNotifier } from '../../utils/value_notifier'
+import { color } from '../../utils/theme_utils/tokens'
 
 export { ValueNotifier }
 
@@ -22,7 +23,8 @@ export interface UpdateDialogWidgetProps {
   readonly isUpdating: ValueNotifier<boolean>
 }
 
-const RED = '#e53935'
+// the badge red: white on it, and it on white, reach 4.5:1
+const RED = color.badge
 const HEADER_IMAGE = 'app_upgrade/update_bg_app_top'
 
 const rowStyle: CSSProperties = { display: 'flex', fontSize: 15, lineHeight: 1.6, minWidth: 0 }
