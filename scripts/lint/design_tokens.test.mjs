@@ -1,6 +1,9 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { Linter, RuleTester } from 'eslint'
 import tseslint from 'typescript-eslint'
-import { describe, expect, it } from 'vitest'
+import { afterAll, describe, expect, it } from 'vitest'
 import { designTokens } from './design_tokens.mjs'
 
 RuleTester.describe = describe
@@ -76,17 +79,27 @@ describe('the CSS processor', () => {
 })
 
 describe('bare numbers in React styles', () => {
-  const linter = new Linter({ configType: 'flat' })
+  // A project of the planted file and React's types alone: the repository's own tsconfig would build a
+  // program over every source file first, which takes over a minute on a loaded machine.
+  const dir = mkdtempSync(join(tmpdir(), 'planted-style-'))
+  const planted = join(dir, 'src/widgets/planted_style.tsx')
+  const reactTypes = join(process.cwd(), 'node_modules/@types/react/index.d.ts')
+  writeFileSync(
+    join(dir, 'tsconfig.json'),
+    JSON.stringify({
+      compilerOptions: { strict: true, jsx: 'react-jsx', noEmit: true, types: [], paths: { react: [reactTypes] } },
+      files: ['src/widgets/planted_style.tsx'],
+    }),
+  )
+  afterAll(() => rmSync(dir, { recursive: true, force: true }))
+  const linter = new Linter({ configType: 'flat', cwd: dir })
   /** @type {import('eslint').Linter.Config[]} */
   const config = [
     {
       files: ['**/*.tsx'],
       languageOptions: {
         parser: tseslint.parser,
-        parserOptions: {
-          projectService: { allowDefaultProject: ['src/widgets/*.tsx'] },
-          tsconfigRootDir: process.cwd(),
-        },
+        parserOptions: { project: join(dir, 'tsconfig.json'), tsconfigRootDir: dir },
       },
       plugins: { 'design-tokens': designTokens },
       rules: { 'design-tokens/no-bare-style-number': 'error' },
@@ -104,7 +117,7 @@ describe('bare numbers in React styles', () => {
   /** The reports of a planted widget, as "name value" texts. */
   const reports = (/** @type {string} */ body) =>
     linter
-      .verify(`${head}\n${body}\n`, config, { filename: `${process.cwd()}/src/widgets/planted_style.tsx` })
+      .verify(`${head}\n${body}\n`, config, { filename: planted })
       .map((m) => {
         if (m.ruleId !== 'design-tokens/no-bare-style-number') throw new Error(m.message)
         const [, value, name] = /number (.+) in the style "(\w+)"/.exec(m.message) ?? []
