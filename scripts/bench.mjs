@@ -1214,26 +1214,27 @@ async function measureByCode(env) {
         const painted = () => page.evaluate(() => /** @type {any} */ (window).__benchShown)
         const mark = (/** @type {string} */ name) =>
           page.evaluate((n) => /** @type {any} */ (window).__benchChange.marks[n], name)
-        // the handheld scanner: a burst of keys ended by Enter, the CPU slowed down before the
-        // Enter (a slowed burst can read as typing); a scan taken for typing is sent again
+        // the handheld scanner: a burst of keys ended by Enter, all dispatched in one page task as
+        // the scanner's keyboard output arrives, so that neither the round trip of each key from
+        // here nor the slowed CPU spreads the keys past the scanner's key interval
         /** @param {number} rate */
         const scan = async (rate) => {
-          for (let attempt = 0; attempt < 3; attempt++) {
-            await shown('已分拣：')
-            await page.keyboard.type('880001', { delay: 0 })
-            await throttle(cdp, rate)
-            await page.keyboard.press('Enter')
-            try {
-              const end = await painted()
-              return end - (await mark('enter'))
-            } catch {
-              await throttle(cdp, 1)
-              await page.keyboard.press('Escape')
-            } finally {
-              await throttle(cdp, 1)
-            }
+          await shown('已分拣：')
+          await throttle(cdp, rate)
+          try {
+            await page.evaluate((code) => {
+              const target = document.activeElement ?? document.body
+              for (const key of [...code, 'Enter']) {
+                const init = { key, bubbles: true, cancelable: true, composed: true }
+                target.dispatchEvent(new KeyboardEvent('keydown', init))
+                target.dispatchEvent(new KeyboardEvent('keyup', init))
+              }
+            }, '880001')
+            const end = await painted()
+            return end - (await mark('enter'))
+          } finally {
+            await throttle(cdp, 1)
           }
-          throw new Error('three scans of 880001 did not open its line')
         }
         // once first, so that the detail's code is loaded; "继续分拣" goes back to the scan
         await scan(1)
