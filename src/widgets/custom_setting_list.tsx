@@ -36,7 +36,7 @@ export class CustomSettingList {
             {i > 0 ? (
               <div
                 aria-hidden="true"
-                style={{ height: space(1), marginLeft: space(15), background: 'rgba(0,0,0,0.12)' }}
+                style={{ height: space(1), marginLeft: space(15), background: color.shade }}
               />
             ) : null}
             <div role="listitem">{row}</div>

@@ -8,7 +8,6 @@ import { color, fontSize, space } from '../utils/theme_utils/tokens'
 
 export const NUM_EDIT_MAX_LIMIT = 9999
 
-const DIM = 'rgba(0, 0, 0, 0.12)'
 const DISABLED_TEXT = 'rgba(0, 0, 0, 0.26)'
 
 export interface NumEditWidgetProps {
@@ -150,7 +149,7 @@ function StepButton(props: {
         padding: 0,
         border: 'none',
         background: 'transparent',
-        color: props.active ? color.text : DIM,
+        color: props.active ? color.text : color.shade,
         fontSize: fontSize(16),
         fontWeight: 700,
         lineHeight: 1.1,
@@ -208,7 +207,7 @@ export function NumEditWidget(props: NumEditWidgetProps): ReactElement {
         display: 'inline-flex',
         alignItems: 'center',
         background: color.surface,
-        border: `${space(1)} solid ${DIM}`,
+        border: `${space(1)} solid ${color.shade}`,
         borderRadius: space(5),
         boxSizing: 'border-box',
         overflow: 'hidden',
@@ -255,8 +254,8 @@ export function NumEditWidget(props: NumEditWidgetProps): ReactElement {
           padding: `0 ${space(2)}`,
           margin: 0,
           border: 'none',
-          borderLeft: `${space(1)} solid ${DIM}`,
-          borderRight: `${space(1)} solid ${DIM}`,
+          borderLeft: `${space(1)} solid ${color.shade}`,
+          borderRight: `${space(1)} solid ${color.shade}`,
           borderRadius: 0,
           outline: 'none',
           background: color.surface,

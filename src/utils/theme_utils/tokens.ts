@@ -42,6 +42,8 @@ export const colorValues = {
   fillLight: '#f2f2f2',
   fillButton: '#ececec',
   backdrop: '#000000',
+  /** a translucent black for shadows, hairlines and dimmed keys */
+  shade: 'rgba(0, 0, 0, 0.12)',
 
   neutral: '#707070',
   danger: '#de1a0c',

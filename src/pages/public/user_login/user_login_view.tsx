@@ -211,7 +211,7 @@ export function UserLoginPage(): ReactElement {
             padding: `${space(26)} ${space(22)} ${space(28)}`,
             background: color.surface,
             borderRadius: space(20),
-            boxShadow: `0 ${space(6)} ${space(24)} rgba(0,0,0,0.12)`,
+            boxShadow: `0 ${space(6)} ${space(24)} ${color.shade}`,
           }}
         >
           <label htmlFor={accountId} style={captionStyle}>

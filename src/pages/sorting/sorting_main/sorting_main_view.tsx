@@ -27,7 +27,7 @@ export function SortingMainPage(): ReactElement {
               fontSize: 'var(--qm-font-headline-large)',
               fontWeight: 700,
               letterSpacing: space(2),
-              boxShadow: `0 ${space(1)} ${space(3)} rgba(0,0,0,0.12)`,
+              boxShadow: `0 ${space(1)} ${space(3)} ${color.shade}`,
               cursor: 'pointer',
             }}
           >
