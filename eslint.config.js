@@ -149,6 +149,30 @@ export default tseslint.config(
     rules: { 'no-restricted-properties': 'off' },
   },
   {
+    // antd-mobile's parts come through platform/antd, which sets the library up before they show
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/platform/antd.ts', 'src/app_global.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'antd-mobile',
+              message: "import antd-mobile's parts from platform/antd: it sets the library up first",
+            },
+          ],
+          patterns: [
+            {
+              group: ['antd-mobile/es/components/*', 'antd-mobile/es/index', 'antd-mobile/es/index.js'],
+              message: "import antd-mobile's parts from platform/antd: it sets the library up first",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Controllers hold plain state: no React, and no view module (a view declares its dialogs)
     files: ['src/**/*_logic.ts'],
     ignores: ['src/platform/use_logic.ts'],

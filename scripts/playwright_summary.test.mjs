@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { passedOnRetry } from './playwright_summary.mjs'
+import { failedBrowserTests, failedUnitTests, passedOnRetry } from './playwright_summary.mjs'
 
 /** @param {number} retry @param {string} status */
 const result = (retry, status) => ({ retry, status })
@@ -78,5 +78,41 @@ describe('passedOnRetry', () => {
     const once = { suites: login ? [{ ...login, suites: [] }] : [] }
     expect(passedOnRetry(once)).toEqual([])
     expect(passedOnRetry({})).toEqual([])
+  })
+})
+
+describe('failedBrowserTests', () => {
+  it('names each test that failed on every try, not the flaky or passed ones', () => {
+    expect(failedBrowserTests(report)).toEqual(['[phone] login.spec.ts › staff login › fails every time'])
+    expect(failedBrowserTests({})).toEqual([])
+  })
+})
+
+describe('failedUnitTests', () => {
+  /** @param {string} title @param {string} status @param {string[]} [ancestorTitles] */
+  const t = (title, status, ancestorTitles = []) => ({ title, status, ancestorTitles })
+  // the shape of Vitest's JSON reporter: absolute file names, one entry per test
+  const vitest = {
+    testResults: [
+      { name: '/repo/src/a.test.ts', status: 'passed', assertionResults: [t('fine', 'passed')] },
+      {
+        name: '/repo/src/b.test.ts',
+        status: 'failed',
+        assertionResults: [
+          t('fine', 'passed'),
+          t('times out', 'failed', ['outer', 'inner']),
+          t('later', 'skipped'),
+        ],
+      },
+      { name: '/repo/server/c.test.mjs', status: 'failed', message: 'SyntaxError', assertionResults: [] },
+    ],
+  }
+
+  it('names each failed test with its file and describes, and a file that failed to load', () => {
+    expect(failedUnitTests(vitest, '/repo')).toEqual([
+      'src/b.test.ts › outer › inner › times out',
+      'server/c.test.mjs (did not load)',
+    ])
+    expect(failedUnitTests({}, '/repo')).toEqual([])
   })
 })

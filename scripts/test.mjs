@@ -1,12 +1,12 @@
 // npm test: installs what is missing, then type check, lint, unit tests and browser tests.
 // Ends with one line "tests: N passed, N failed" summed from the runners' JSON reports;
-// the type check and the lint count as one check each. A browser test that passed only on a
-// retry counts as passed and is named above that line.
+// the type check and the lint count as one check each. Every failed test, and every browser
+// test that passed only on a retry (counted as passed), is named above that line.
 import { mkdirSync, readFileSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 import { build } from './build.mjs'
 import { bin, ensureBrowser, ensureNodeModules, findChromium, nodeBin, root, run } from './lib.mjs'
-import { passedOnRetry } from './playwright_summary.mjs'
+import { failedBrowserTests, failedUnitTests, passedOnRetry } from './playwright_summary.mjs'
 
 const reports = join(root, '.reports')
 rmSync(reports, { recursive: true, force: true })
@@ -71,6 +71,7 @@ if (unit) {
   // a suite that failed to load runs no test but still fails the run
   if (unitCode !== 0 && (unit.numFailedTests ?? 0) === 0) failed += 1
   steps.push(`unit: ${unit.numPassedTests} passed, ${unit.numFailedTests} failed`)
+  for (const name of failedUnitTests(unit, root)) steps.push(`  failed: ${name}`)
 } else {
   check('unit tests (no report)', unitCode === 0 ? 1 : unitCode)
 }
@@ -97,6 +98,7 @@ if (!chromium) {
       steps.push(
         `browser: ${s.expected} passed, ${s.unexpected} failed, ${s.flaky} flaky, ${s.skipped} skipped`,
       )
+      for (const name of failedBrowserTests(e2e)) steps.push(`  failed: ${name}`)
       for (const name of passedOnRetry(e2e)) steps.push(`  flaky: ${name}`)
     } else {
       check('browser tests (no report)', e2eCode === 0 ? 1 : e2eCode)

@@ -1,6 +1,7 @@
 import { StrictMode, type ReactElement } from 'react'
 import { createRoot } from 'react-dom/client'
-import { ConfigProvider } from 'antd-mobile'
+// the locale provider alone: the parts the screens show come through platform/antd
+import ConfigProvider from 'antd-mobile/es/components/config-provider'
 import zhCN from 'antd-mobile/es/locales/zh-CN'
 import { StorageUtils } from './utils/storage_utils'
 import { DeviceUtils } from './utils/device_utils'
@@ -9,11 +10,9 @@ import { applyTheme } from './utils/theme_utils/theme_utils'
 import { loadDeviceInfo } from './platform/device_info'
 import { BuildSettings } from './config/build_settings'
 import { AppUpgrade } from './plugins/app_upgrade/app_upgrade'
-import { installAntdRenderShim } from './platform/antd_render_shim'
 import { installTapUnfocus } from './platform/tap_unfocus'
 import { NavigatorHost } from './platform/navigator/navigator_host'
 import { OverlayHost } from './platform/overlay/overlay_host'
-import { followReducedMotion } from './platform/overlay/reduced_motion'
 import { RouteNames } from './routes/route_names'
 import { installLostLoginMove } from './data/network/lost_login'
 import { NavigatorUtils } from './routes/navigator_utils'
@@ -23,8 +22,6 @@ import './app_global.css'
 export class AppGlobal {
   /** Start-up: the store first, then the global behaviours, then the root view. */
   static async init(buildRoot: () => ReactElement): Promise<void> {
-    installAntdRenderShim()
-    followReducedMotion()
     // on the login screen already, the typed account and password stay
     installLostLoginMove(() =>
       NavigatorUtils.currentRouteName() === RouteNames.userLogin

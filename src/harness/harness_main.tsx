@@ -1,7 +1,7 @@
 // Test-only entry (built only with fakes): mounts one scenario under the app's own root
 // behaviours, chosen by ?scenario=NAME; with a stored token, once the signed-in session has
 // loaded.
-import { ConfigProvider } from 'antd-mobile'
+import { ConfigProvider } from '../platform/antd'
 import zhCN from 'antd-mobile/es/locales/zh-CN'
 import { lazy, Suspense, use, type ReactNode } from 'react'
 import { installErrorFilter } from '../platform/error_hook'

@@ -1,7 +1,7 @@
 // The day picker: a wheel of year, month and day between a first and a last selectable day.
 // `showDatePicker` opens it from code (a controller awaits the day, or nothing when the user
 // cancels); `DatePickerField` is a tappable field that shows the day and opens the picker.
-import { ConfigProvider, DatePicker } from 'antd-mobile'
+import { ConfigProvider, DatePicker } from '../platform/antd'
 import zhCN from 'antd-mobile/es/locales/zh-CN'
 import { addDays, endOfDay, format, startOfDay } from 'date-fns'
 import type { CSSProperties, ReactElement } from 'react'

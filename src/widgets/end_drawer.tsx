@@ -1,7 +1,7 @@
 // A screen's end drawer that only code opens: it slides in from the right edge when its
 // controller's `open()` is called (no swipe opens it), and closes through `close()`, a tap on
 // the shade beside it, or the system Back.
-import { Popup } from 'antd-mobile'
+import { Popup } from '../platform/antd'
 import { useSyncExternalStore, type CSSProperties, type ReactElement, type ReactNode } from 'react'
 import { usePopupState } from '../platform/overlay/popup_state'
 import { useBackCloses } from '../platform/overlay/use_back_closes'

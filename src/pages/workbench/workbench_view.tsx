@@ -1,5 +1,5 @@
 import { memo, useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react'
-import { Popup } from 'antd-mobile'
+import { Popup } from '../../platform/antd'
 import { useLogic } from '../../platform/use_logic'
 import { usePopupState } from '../../platform/overlay/popup_state'
 import { useBackCloses } from '../../platform/overlay/use_back_closes'

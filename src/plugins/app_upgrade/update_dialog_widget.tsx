@@ -1,6 +1,6 @@
 // The update dialog: new version, package size and notes, then "立即更新" / "稍后再说" or,
 // while a download reports progress, a progress bar with the whole-number percentage.
-import { SpinLoading } from 'antd-mobile'
+import { SpinLoading } from '../../platform/antd'
 import { useSyncExternalStore, type CSSProperties, type ReactElement } from 'react'
 import { ImageUtils } from '../../utils/image_utils'
 

@@ -1,7 +1,7 @@
 // The filter drawer that slides in from the right, and the app-bar button that opens it. The
 // drawer edits a copy of the list's filters; only "确定" hands the edited filters and their
 // arguments back.
-import { DatePicker, Popup } from 'antd-mobile'
+import { DatePicker, Popup } from '../../platform/antd'
 import { format } from 'date-fns'
 import {
   createContext,

@@ -1,6 +1,6 @@
 // The tabbed list view: a tab bar over one paged list per tab. A tab's list is built when its
 // tab is first shown and then kept, so switching tabs reloads nothing; its rows are the controller's.
-import { Tabs } from 'antd-mobile'
+import { Tabs } from '../../../platform/antd'
 import {
   type ReactElement,
   type ReactNode,

@@ -1,4 +1,4 @@
-import { ImageViewer } from 'antd-mobile'
+import { ImageViewer } from '../../../platform/antd'
 import { useState, type ReactElement, type Ref } from 'react'
 import { useLogic } from '../../../platform/use_logic'
 import { ImageUtils, LOAD_FAILURE_IMAGE } from '../../../utils/image_utils'

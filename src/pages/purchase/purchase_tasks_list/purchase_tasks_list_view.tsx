@@ -1,4 +1,4 @@
-import { ProgressBar } from 'antd-mobile'
+import { ProgressBar } from '../../../platform/antd'
 import type { ReactElement, ReactNode } from 'react'
 import { BasicIcon } from '../../../widgets/basic_icons'
 import { useLogic } from '../../../platform/use_logic'
