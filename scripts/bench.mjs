@@ -588,34 +588,42 @@ async function measureLogin(env) {
   const firstTiles = []
   let shape = ''
   let gridShape = ''
-  const chainRuns = await interleaved(
+  const appSignIn = async () => {
+    env.standin.reset()
+    const { marks } = await signInRun(env.browser, env.prodUrl, STAFF, false, CPU_SLOWDOWN)
+    if (marks.tap === undefined || marks.successPaint === undefined)
+      throw new Error('the login button never showed success')
+    return marks.successPaint - marks.tap
+  }
+  /** @param {string} file */
+  const bareSignIn = (file) => async () => {
+    env.standin.reset()
+    return onBaseline(env, file, { chain }, async (page, cdp) => {
+      await page.getByRole('button', { name: '登录' }).waitFor()
+      await page.waitForFunction(() => true)
+      await sleep(300)
+      await throttle(cdp, CPU_SLOWDOWN)
+      await tapLogin(page, STAFF, false)
+      await page.waitForFunction(
+        () => /** @type {any} */ (window).__bench.marks.successPaint !== undefined,
+        null,
+        { timeout: 20_000, polling: 250 },
+      )
+      const { marks } = await probeOf(page)
+      return /** @type {number} */ (marks.successPaint) - /** @type {number} */ (marks.tap)
+    })
+  }
+  const chainRuns = await interleaved(env.runs, appSignIn, bareSignIn('chain.html'), (i, app, base) =>
+    log(`  sign-in ${i + 1}/${env.runs}: app ${app.toFixed(1)} ms, bare chain ${base.toFixed(1)} ms`),
+  )
+  const feedbackRuns = await interleaved(
     env.runs,
-    async () => {
-      env.standin.reset()
-      const { marks } = await signInRun(env.browser, env.prodUrl, STAFF, false, CPU_SLOWDOWN)
-      if (marks.tap === undefined || marks.successPaint === undefined)
-        throw new Error('the login button never showed success')
-      return marks.successPaint - marks.tap
-    },
-    async () => {
-      env.standin.reset()
-      return onBaseline(env, 'chain.html', { chain }, async (page, cdp) => {
-        await page.getByRole('button', { name: '登录' }).waitFor()
-        await page.waitForFunction(() => true)
-        await sleep(300)
-        await throttle(cdp, CPU_SLOWDOWN)
-        await tapLogin(page, STAFF, false)
-        await page.waitForFunction(
-          () => /** @type {any} */ (window).__bench.marks.successPaint !== undefined,
-          null,
-          { timeout: 20_000, polling: 250 },
-        )
-        const { marks } = await probeOf(page)
-        return /** @type {number} */ (marks.successPaint) - /** @type {number} */ (marks.tap)
-      })
-    },
+    appSignIn,
+    bareSignIn('chain_feedback.html'),
     (i, app, base) =>
-      log(`  sign-in ${i + 1}/${env.runs}: app ${app.toFixed(1)} ms, bare chain ${base.toFixed(1)} ms`),
+      log(
+        `  sign-in ${i + 1}/${env.runs}: app ${app.toFixed(1)} ms, bare chain with feedback ${base.toFixed(1)} ms`,
+      ),
   )
   const workbenchRuns = await interleaved(
     env.runs,
@@ -662,6 +670,14 @@ async function measureLogin(env) {
       baseline: { name: 'bare chain page', samples: chainRuns.baseline },
       target: { op: '<=', value: 1.25, ratio: true },
       note: `${STAFF.mobile}: ${chain.requests.map(pathOf).join(', ')} against the loopback stand-in`,
+    }),
+    pairedFigure({
+      id: 'login_chain_feedback',
+      name: "Login: tap to success state, against the login's feedback (4x CPU)",
+      unit: 'ms',
+      samples: feedbackRuns.app,
+      baseline: { name: "bare chain page with the login's feedback", samples: feedbackRuns.baseline },
+      note: "the same requests on React and antd-mobile, with the button's change of shape, a loading toast over a mask per request, the replies stored and the success toast",
     }),
     pairedFigure({
       id: 'workbench_painted',

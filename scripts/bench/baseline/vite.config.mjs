@@ -16,7 +16,7 @@ export default defineConfig({
     target: 'es2022',
     emptyOutDir: true,
     rollupOptions: {
-      input: Object.fromEntries(['login', 'chain', 'list', 'grid'].map((p) => [p, join(here, `${p}.html`)])),
+      input: Object.fromEntries(['login', 'chain', 'chain_feedback', 'list', 'grid'].map((p) => [p, join(here, `${p}.html`)])),
     },
   },
 })

@@ -1,6 +1,6 @@
 // Renders the overlay layer: open dialogs, the newest loading box over a veil that takes every
 // tap, and the text toasts in the lower part of the screen.
-import { useSyncExternalStore, type ReactElement, type ReactNode } from 'react'
+import { useEffect, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react'
 import { ChoiceRows } from './choice_rows'
 import {
   overlay,
@@ -115,6 +115,22 @@ function Loading({ item }: { item: LoadingItem }): ReactElement {
   )
 }
 
+/**
+ * The loading box to show: the newest one, or, once none is left, the last one until the end of
+ * the task. A chain of requests, each with its own box, then keeps one box on screen, its fade
+ * and spinner running on, instead of removing it and drawing it again for every request.
+ */
+function useHeldLoading(newest: LoadingItem | undefined): LoadingItem | undefined {
+  const [held, setHeld] = useState<LoadingItem | undefined>(undefined)
+  if (newest !== undefined && newest !== held) setHeld(newest)
+  useEffect(() => {
+    if (newest !== undefined || held === undefined) return
+    const t = setTimeout(() => setHeld(undefined), 0)
+    return () => clearTimeout(t)
+  }, [newest, held])
+  return newest ?? held
+}
+
 function Toasts({ items }: { items: readonly ToastItem[] }): ReactElement | null {
   if (items.length === 0) return null
   return (
@@ -133,13 +149,13 @@ export function OverlayHost(): ReactElement {
   const dialogs = items.filter((i): i is DialogItem => i.group === 'dialog')
   const loading = items.filter((i): i is LoadingItem => i.group === 'loading')
   const toasts = items.filter((i): i is ToastItem => i.group === 'toast')
-  const newestLoading = loading[loading.length - 1]
+  const shownLoading = useHeldLoading(loading[loading.length - 1])
   return (
     <>
       {dialogs.map((d) => (
         <Dialog key={d.id} item={d} />
       ))}
-      {newestLoading && <Loading key={newestLoading.id} item={newestLoading} />}
+      {shownLoading && <Loading item={shownLoading} />}
       <Toasts items={toasts} />
     </>
   )
