@@ -3,26 +3,14 @@
 // antd-mobile's loading toast with its mask, the replies are kept in localStorage as a session,
 // and the button shows its success state with the success toast.
 import { StrictMode, useState, type ReactElement } from 'react'
-import { createRoot, type Root } from 'react-dom/client'
+import { createRoot } from 'react-dom/client'
 import { Input, SpinLoading, Toast, unstableSetRender } from 'antd-mobile'
+import { rootRenderer } from '../../../src/platform/root_renderer'
 import { recipe, send } from './recipe'
 import './baseline.css'
 
 // antd-mobile's toasts render through a root of their own under React 19
-const roots = new WeakMap<Element | DocumentFragment, Root>()
-unstableSetRender((node, container) => {
-  let root = roots.get(container)
-  if (!root) {
-    root = createRoot(container)
-    roots.set(container, root)
-  }
-  root.render(node)
-  return async () => {
-    await Promise.resolve()
-    root.unmount()
-    roots.delete(container)
-  }
-})
+unstableSetRender(rootRenderer())
 
 type State = 'idle' | 'loading' | 'success' | 'error'
 
