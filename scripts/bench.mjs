@@ -677,7 +677,7 @@ async function measureLogin(env) {
       unit: 'ms',
       samples: feedbackRuns.app,
       baseline: { name: "bare chain page with the login's feedback", samples: feedbackRuns.baseline },
-      note: "the same requests on React and antd-mobile, with the button's change of shape, a loading toast over a mask per request, the replies stored and the success toast",
+      note: "the same requests on React and antd-mobile, with the button's change of shape, the account lookup under a loading toast over a mask, the replies stored and the success toast",
     }),
     pairedFigure({
       id: 'workbench_painted',

@@ -1,5 +1,5 @@
 // The sign-in chain with the login's feedback on the bare stack: React 19 and antd-mobile's
-// fields; on "登录" the button turns into a circle with a spinner, each request runs under
+// fields; on "登录" the button turns into a circle with a spinner, the first request runs under
 // antd-mobile's loading toast with its mask, the replies are kept in localStorage as a session,
 // and the button shows its success state with the success toast.
 import { StrictMode, useState, type ReactElement } from 'react'
@@ -20,13 +20,15 @@ async function signIn(setState: (s: State) => void): Promise<void> {
   const replies: unknown[] = []
   try {
     for (const [i, request] of requests.entries()) {
-      Toast.show({ icon: 'loading', duration: 0, maskClickable: false })
+      // the account lookup runs under a loading box, the later requests under the button's spinner
+      if (i === 0)
+        Toast.show({ icon: 'loading', content: '正在加载中...', duration: 0, maskClickable: false })
       try {
         const data = await send(request, token)
         replies.push(data)
         if (i === tokenFrom) token = String(data)
       } finally {
-        Toast.clear()
+        if (i === 0) Toast.clear()
       }
     }
     localStorage.setItem('bl_token', JSON.stringify(token))
