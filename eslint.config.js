@@ -67,6 +67,8 @@ const noLiteralRouteName = {
   },
 }
 
+const throughPlatformAntd = "import antd-mobile's parts from platform/antd: it sets the library up first"
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-*', 'node_modules', '.reports', '.bench', 'test-results', 'public'] },
   js.configs.recommended,
@@ -159,13 +161,13 @@ export default tseslint.config(
           paths: [
             {
               name: 'antd-mobile',
-              message: "import antd-mobile's parts from platform/antd: it sets the library up first",
+              message: throughPlatformAntd,
             },
           ],
           patterns: [
             {
               group: ['antd-mobile/es/components/*', 'antd-mobile/es/index', 'antd-mobile/es/index.js'],
-              message: "import antd-mobile's parts from platform/antd: it sets the library up first",
+              message: throughPlatformAntd,
             },
           ],
         },

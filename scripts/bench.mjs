@@ -1872,9 +1872,16 @@ async function main() {
     const missed = figures.filter((f) => f.met === false).length
     if (Object.keys(failures).length > 0)
       log(`${Object.keys(failures).length} measurement(s) failed: ${Object.keys(failures).join(', ')}`)
-    log(missed === 0 ? 'every measured target met' : `${missed} target(s) not met`)
+    const broke = Object.keys(failures).length > 0
+    log(
+      missed > 0
+        ? `${missed} target(s) not met`
+        : broke
+          ? 'every target of the measurements that finished met'
+          : 'every measured target met',
+    )
     // a missed target is a figure to report, not a failure; a measurement that broke is one
-    if (Object.keys(failures).length > 0) process.exitCode = 1
+    if (broke) process.exitCode = 1
   } finally {
     await browser?.close()
     for (const h of hosts) await h.close()
