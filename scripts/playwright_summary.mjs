@@ -2,11 +2,11 @@
 import { relative } from 'node:path'
 
 /**
- * @typedef {{ retry: number, status: string }} JsonResult
+ * @typedef {{ retry: number, status: string, error?: { message?: string } }} JsonResult
  * @typedef {{ projectName: string, status: string, results: JsonResult[] }} JsonTest
  * @typedef {{ title: string, file?: string, tests: JsonTest[] }} JsonSpec
  * @typedef {{ title: string, file?: string, specs?: JsonSpec[], suites?: JsonSuite[] }} JsonSuite
- * @typedef {{ ancestorTitles?: string[], title: string, status: string }} VitestAssertion
+ * @typedef {{ ancestorTitles?: string[], title: string, status: string, failureMessages?: string[] }} VitestAssertion
  * @typedef {{ name: string, status?: string, message?: string, assertionResults?: VitestAssertion[] }} VitestFile
  */
 
@@ -47,18 +47,39 @@ export function passedOnRetry(report) {
   )
 }
 
+const colourCode = new RegExp(`${String.fromCharCode(27)}\\[[0-9;]*m`, 'g')
+
 /**
- * "[project] file › describe › title" for every browser test that failed on every try.
+ * The first line of a runner's failure message without colour codes, cut to a line's length,
+ * as " — why"; empty without a message.
+ * @param {string | undefined} message
+ */
+function why(message) {
+  const line = (message ?? '')
+    .replace(colourCode, '')
+    .split('\n')
+    .find((l) => l.trim() !== '')
+  if (line === undefined) return ''
+  const text = line.trim()
+  return ` — ${text.length > 200 ? `${text.slice(0, 199)}…` : text}`
+}
+
+/**
+ * "[project] file › describe › title — first line of its last error" for every browser test
+ * that failed on every try.
  * @param {{ suites?: JsonSuite[] }} report
  * @returns {string[]}
  */
 export function failedBrowserTests(report) {
-  return withStatus(report, 'unexpected').map(({ name }) => name)
+  return withStatus(report, 'unexpected').map(
+    ({ name, test }) => `${name}${why(test.results.at(-1)?.error?.message)}`,
+  )
 }
 
 /**
- * "file › describe › title" for every failed unit test, and "file (did not load)" for a file
- * that failed without a failed test, paths relative to `root`.
+ * "file › describe › title — first line of its failure" for every failed unit test, and
+ * "file (did not load) — its message" for a file that failed without a failed test, paths
+ * relative to `root`.
  * @param {{ testResults?: VitestFile[] }} report @param {string} root
  * @returns {string[]}
  */
@@ -68,8 +89,11 @@ export function failedUnitTests(report, root) {
   for (const file of report.testResults ?? []) {
     const path = relative(root, file.name)
     const failed = (file.assertionResults ?? []).filter((t) => t.status === 'failed')
-    for (const t of failed) out.push([path, ...(t.ancestorTitles ?? []), t.title].join(' › '))
-    if (failed.length === 0 && file.status === 'failed') out.push(`${path} (did not load)`)
+    for (const t of failed) {
+      out.push(`${[path, ...(t.ancestorTitles ?? []), t.title].join(' › ')}${why(t.failureMessages?.[0])}`)
+    }
+    if (failed.length === 0 && file.status === 'failed')
+      out.push(`${path} (did not load)${why(file.message)}`)
   }
   return out
 }

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { failedBrowserTests, failedUnitTests, passedOnRetry } from './playwright_summary.mjs'
 
-/** @param {number} retry @param {string} status */
-const result = (retry, status) => ({ retry, status })
+/** @param {number} retry @param {string} status @param {string} [message] */
+const result = (retry, status, message) => ({ retry, status, ...(message ? { error: { message } } : {}) })
 
 // the shape of Playwright's JSON reporter: files, nested describes, one test per project
 const report = {
@@ -38,7 +38,14 @@ const report = {
                 {
                   projectName: 'phone',
                   status: 'unexpected',
-                  results: [result(0, 'failed'), result(1, 'failed')],
+                  results: [
+                    result(0, 'failed', 'Error: first try'),
+                    result(
+                      1,
+                      'failed',
+                      '\u001b[31mError: expect(locator).toBeVisible() failed\u001b[39m\n\nLocator: x',
+                    ),
+                  ],
                 },
               ],
             },
@@ -82,15 +89,22 @@ describe('passedOnRetry', () => {
 })
 
 describe('failedBrowserTests', () => {
-  it('names each test that failed on every try, not the flaky or passed ones', () => {
-    expect(failedBrowserTests(report)).toEqual(['[phone] login.spec.ts › staff login › fails every time'])
+  it('names each test that failed on every try with the first line of its last error, not the flaky or passed ones', () => {
+    expect(failedBrowserTests(report)).toEqual([
+      '[phone] login.spec.ts › staff login › fails every time — Error: expect(locator).toBeVisible() failed',
+    ])
     expect(failedBrowserTests({})).toEqual([])
   })
 })
 
 describe('failedUnitTests', () => {
-  /** @param {string} title @param {string} status @param {string[]} [ancestorTitles] */
-  const t = (title, status, ancestorTitles = []) => ({ title, status, ancestorTitles })
+  /** @param {string} title @param {string} status @param {string[]} [ancestorTitles] @param {string[]} [failureMessages] */
+  const t = (title, status, ancestorTitles = [], failureMessages = []) => ({
+    title,
+    status,
+    ancestorTitles,
+    failureMessages,
+  })
   // the shape of Vitest's JSON reporter: absolute file names, one entry per test
   const vitest = {
     testResults: [
@@ -100,18 +114,27 @@ describe('failedUnitTests', () => {
         status: 'failed',
         assertionResults: [
           t('fine', 'passed'),
-          t('times out', 'failed', ['outer', 'inner']),
+          t(
+            'times out',
+            'failed',
+            ['outer', 'inner'],
+            ['\n  Error: Test timed out in 5000ms.\n    at x.ts:1'],
+          ),
+          t('says nothing', 'failed'),
+          t('says much', 'failed', [], ['x'.repeat(300)]),
           t('later', 'skipped'),
         ],
       },
-      { name: '/repo/server/c.test.mjs', status: 'failed', message: 'SyntaxError', assertionResults: [] },
+      { name: '/repo/server/c.test.mjs', status: 'failed', message: 'SyntaxError: x', assertionResults: [] },
     ],
   }
 
-  it('names each failed test with its file and describes, and a file that failed to load', () => {
+  it('names each failed test with its file, describes and first line of failure, and a file that failed to load', () => {
     expect(failedUnitTests(vitest, '/repo')).toEqual([
-      'src/b.test.ts › outer › inner › times out',
-      'server/c.test.mjs (did not load)',
+      'src/b.test.ts › outer › inner › times out — Error: Test timed out in 5000ms.',
+      'src/b.test.ts › says nothing',
+      `src/b.test.ts › says much — ${'x'.repeat(199)}…`,
+      'server/c.test.mjs (did not load) — SyntaxError: x',
     ])
     expect(failedUnitTests({}, '/repo')).toEqual([])
   })

@@ -87,7 +87,13 @@ describe('bare numbers in React styles', () => {
   writeFileSync(
     join(dir, 'tsconfig.json'),
     JSON.stringify({
-      compilerOptions: { strict: true, jsx: 'react-jsx', noEmit: true, types: [], paths: { react: [reactTypes] } },
+      compilerOptions: {
+        strict: true,
+        jsx: 'react-jsx',
+        noEmit: true,
+        types: [],
+        paths: { react: [reactTypes] },
+      },
       files: ['src/widgets/planted_style.tsx'],
     }),
   )
@@ -99,7 +105,13 @@ describe('bare numbers in React styles', () => {
       files: ['**/*.tsx'],
       languageOptions: {
         parser: tseslint.parser,
-        parserOptions: { project: join(dir, 'tsconfig.json'), tsconfigRootDir: dir },
+        parserOptions: {
+          project: join(dir, 'tsconfig.json'),
+          tsconfigRootDir: dir,
+          // Under CI=true the parser would build a one-off program from the files on disk, and the
+          // planted file is linted from memory only.
+          disallowAutomaticSingleRunInference: true,
+        },
       },
       plugins: { 'design-tokens': designTokens },
       rules: { 'design-tokens/no-bare-style-number': 'error' },
@@ -116,13 +128,11 @@ describe('bare numbers in React styles', () => {
   ].join('\n')
   /** The reports of a planted widget, as "name value" texts. */
   const reports = (/** @type {string} */ body) =>
-    linter
-      .verify(`${head}\n${body}\n`, config, { filename: planted })
-      .map((m) => {
-        if (m.ruleId !== 'design-tokens/no-bare-style-number') throw new Error(m.message)
-        const [, value, name] = /number (.+) in the style "(\w+)"/.exec(m.message) ?? []
-        return `${name} ${value}`
-      })
+    linter.verify(`${head}\n${body}\n`, config, { filename: planted }).map((m) => {
+      if (m.ruleId !== 'design-tokens/no-bare-style-number') throw new Error(m.message)
+      const [, value, name] = /number (.+) in the style "(\w+)"/.exec(m.message) ?? []
+      return `${name} ${value}`
+    })
 
   it('reports a number React would write as px, wherever a style expects it', { timeout: 60_000 }, () => {
     /** @type {[string, string[]][]} */
