@@ -1,10 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { KeyboardWedgeDetector } from './keyboard_wedge_detector'
 
-/** A key as the browser delivers it: the character lands in the field unless prevented. */
-function press(key: string, init: KeyboardEventInit = {}): KeyboardEvent {
+/**
+ * A key as the browser delivers it: the character lands in the field unless prevented. `at`
+ * is when the key happened, as its time stamp, when that differs from when it is handled.
+ */
+function press(key: string, init: KeyboardEventInit = {}, at?: number): KeyboardEvent {
   const target = document.activeElement ?? document.body
   const e = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true, ...init })
+  if (at !== undefined) Object.defineProperty(e, 'timeStamp', { value: at })
   target.dispatchEvent(e)
   if (!e.defaultPrevented && key.length === 1 && target instanceof HTMLInputElement) {
     target.setRangeText(key, target.selectionStart ?? 0, target.selectionEnd ?? 0, 'end')
@@ -38,7 +42,7 @@ beforeEach(() => {
   codes = []
   detector = new KeyboardWedgeDetector(
     window,
-    { maxKeyIntervalMs: 50, minLength: 3, now: () => Date.now() },
+    { maxKeyIntervalMs: 50, minLength: 3, eventTime: () => Date.now() },
     (c) => codes.push(c),
   )
   detector.attach()
@@ -111,6 +115,36 @@ describe('KeyboardWedgeDetector', () => {
     press('Enter')
     expect(codes).toEqual([])
     expect(field.value).toBe('abxyz')
+  })
+
+  describe('with the keys\u2019 own time stamps', () => {
+    beforeEach(() => {
+      detector.detach()
+      // the clock the keys are handled by; a stamp says when each key happened
+      vi.spyOn(performance, 'now').mockImplementation(() => Date.now())
+      detector = new KeyboardWedgeDetector(window, { maxKeyIntervalMs: 50, minLength: 3 }, (c) =>
+        codes.push(c),
+      )
+      detector.attach()
+    })
+    afterEach(() => vi.restoreAllMocks())
+
+    it.each([
+      // a busy page holds the scan's later keys back; they arrive 8 ms apart all the same
+      ['a scan handled late in the middle is one scan', 8, [0, 0, 70, 0, 0], ['69012'], 'ab'],
+      // keys typed at a person's pace, handled in a rush once the page is free again
+      ['typing handled in a rush stays typing', 150, [0, 0, 0, 0, 0], [], 'ab69012'],
+    ])('%s', (_, stampGap, handledGaps, expectedCodes, expectedValue) => {
+      const start = Date.now()
+      ;[...'69012'].forEach((key, i) => {
+        vi.advanceTimersByTime(handledGaps[i] ?? 0)
+        press(key, {}, start + i * stampGap)
+      })
+      press('Enter', {}, start + 5 * stampGap)
+      vi.advanceTimersByTime(500)
+      expect(codes).toEqual(expectedCodes)
+      expect(field.value).toBe(expectedValue)
+    })
   })
 
   it('hands held characters to their field when it stops listening', () => {

@@ -1,6 +1,7 @@
 // Tells a handheld scanner's keyboard output (keyboard-wedge mode) from a person typing: a
 // scan is a burst of at least `minLength` characters, each at most `maxKeyIntervalMs` after
-// the one before, ended by Enter or Tab just as fast.
+// the one before, ended by Enter or Tab just as fast. Gaps are read from the events' own time
+// stamps, so keys that wait behind a busy page keep the pace the scanner sent them at.
 //
 // Typed characters must not land in a focused field before it is known whether they are a
 // scan, so a printable key aimed at a field is held back; when the burst turns out to be
@@ -12,8 +13,8 @@
 export interface KeyboardWedgeOptions {
   maxKeyIntervalMs: number
   minLength: number
-  /** Milliseconds of a monotonic clock. */
-  now?: () => number
+  /** When an event happened, in milliseconds of a monotonic clock; by default its time stamp. */
+  eventTime?: (e: Event) => number
 }
 
 type TextField = HTMLInputElement | HTMLTextAreaElement
@@ -78,7 +79,7 @@ function insertText(el: HTMLElement, text: string): void {
 }
 
 export class KeyboardWedgeDetector {
-  private readonly now: () => number
+  private readonly eventTime: (e: Event) => number
   /** Characters of the current burst seen as keys. */
   private chars = ''
   /** Those of them held back from a field, and the field. */
@@ -97,7 +98,7 @@ export class KeyboardWedgeDetector {
     private readonly options: KeyboardWedgeOptions,
     private readonly onScan: (code: string) => void,
   ) {
-    this.now = options.now ?? (() => performance.now())
+    this.eventTime = options.eventTime ?? ((e) => (e.timeStamp > 0 ? e.timeStamp : performance.now()))
   }
 
   attach(): void {
@@ -200,7 +201,7 @@ export class KeyboardWedgeDetector {
 
   private readonly onKeyDown = (e: KeyboardEvent): void => {
     if (e.key === 'Shift' || e.key === 'CapsLock') return
-    const now = this.now()
+    const now = this.eventTime(e)
     if (this.pending && !this.fresh(now)) this.settle()
 
     if (e.key === 'Enter' || e.key === 'Tab') {
@@ -243,7 +244,7 @@ export class KeyboardWedgeDetector {
     if (this.editing) return
     const lineBreak = e.inputType === 'insertLineBreak' || e.inputType === 'insertParagraph'
     if (!lineBreak || !this.snapshot) return
-    if (this.fresh(this.now()) && this.burstLength() >= this.options.minLength) {
+    if (this.fresh(this.eventTime(e)) && this.burstLength() >= this.options.minLength) {
       e.preventDefault()
       this.commit()
     } else {
@@ -257,7 +258,7 @@ export class KeyboardWedgeDetector {
       if (this.snapshot) this.settle()
       return
     }
-    const now = this.now()
+    const now = this.eventTime(e)
     if (this.snapshot && !this.fresh(now)) {
       this.settle()
     }

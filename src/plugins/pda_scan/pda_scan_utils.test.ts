@@ -93,7 +93,7 @@ describe('PdaScanUtils', () => {
         new KeyboardWedgeScannerChannel(window, {
           maxKeyIntervalMs: 50,
           minLength: 3,
-          now: () => Date.now(),
+          eventTime: () => Date.now(),
         }),
       )
       const field = document.createElement('input')
