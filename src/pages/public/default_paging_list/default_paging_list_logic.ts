@@ -20,6 +20,8 @@ export abstract class DefaultPagingListLogic<T, N extends TypedRouteName = never
   readonly listViewController = new ListViewController()
   firstVisibleIndex = 0
   private appending = false
+  /** Bumped by every `update()` but the one that appends a page. */
+  private viewEpoch = 0
   private stopPositions: (() => void) | undefined
 
   constructor() {
@@ -76,10 +78,14 @@ export abstract class DefaultPagingListLogic<T, N extends TypedRouteName = never
     this.rows.listState = state
   }
   /**
-   * Bumped by every `update()` except the one that appends a page, so that the rows already
+   * Changes with every `update()` except the one that appends a page, so that the rows already
    * shown re-render only when something else may have changed them.
    */
   get rowsEpoch(): number {
+    return this.rows.rowsEpoch + this.viewEpoch
+  }
+  /** Changes only when rows were changed in place (`markRowsChanged`) or all replaced. */
+  get recordsEpoch(): number {
     return this.rows.rowsEpoch
   }
 
@@ -138,7 +144,7 @@ export abstract class DefaultPagingListLogic<T, N extends TypedRouteName = never
   }
 
   override update(): void {
-    if (!this.appending) this.rows.rowsEpoch++
+    if (!this.appending) this.viewEpoch++
     super.update()
   }
 

@@ -4,7 +4,7 @@ import { type ReactElement, type ReactNode, useCallback } from 'react'
 import type { ControllerClass } from '../../../platform/controller'
 import { useLogic } from '../../../platform/use_logic'
 import type { DefaultPagingListLogic } from './default_paging_list_logic'
-import { PagingListBody } from './paging_list_body'
+import { PagingListBody, type RowState } from './paging_list_body'
 
 /** The row record of a list's controller. */
 
@@ -18,6 +18,12 @@ export interface DefaultPagingListWidgetProps<L extends DefaultPagingListLogic<a
    * a page is appended.
    */
   itemBuilder: (row: RowOf<L>, index: number, logic: L) => ReactNode
+  /**
+   * All that a row draws from the screen besides its record. Given, a row re-renders only when
+   * its record, its index or this changes (or the rows were changed in place), not on every
+   * `update()`: a screen that updates often, like a scale's readings, leaves its rows alone.
+   */
+  rowState?: (row: RowOf<L>, index: number, logic: L) => RowState
   testId?: string
 }
 
@@ -28,10 +34,14 @@ export function DefaultPagingListWidget<L extends DefaultPagingListLogic<any>>(
   // the registered controller of this type wins over the one handed in
   const given = props.logic
   const logic = useLogic(given.constructor as ControllerClass<L>, () => given)
-  const { itemBuilder } = props
+  const { itemBuilder, rowState } = props
   const renderRow = useCallback(
     (row: RowOf<L>, index: number) => itemBuilder(row, index, logic),
     [itemBuilder, logic],
+  )
+  const stateOf = useCallback(
+    (row: RowOf<L>, index: number) => rowState?.(row, index, logic),
+    [rowState, logic],
   )
   return (
     <div
@@ -41,10 +51,11 @@ export function DefaultPagingListWidget<L extends DefaultPagingListLogic<any>>(
       <PagingListBody
         listState={logic.listState}
         dataList={logic.dataList}
-        rowsEpoch={logic.rowsEpoch}
+        rowsEpoch={rowState ? logic.recordsEpoch : logic.rowsEpoch}
         refreshController={logic.refreshController}
         listViewController={logic.listViewController}
         renderRow={renderRow}
+        {...(rowState ? { rowState: stateOf } : {})}
         onReload={() => logic.refreshCurrentList()}
         {...(props.testId !== undefined ? { testId: props.testId } : {})}
       />

@@ -33,6 +33,9 @@ const MAX_PULL = 160
 /** Load-more starts when the footer comes this close to the bottom of the list. */
 const PRELOAD = 120
 
+/** What a row draws from its screen besides its record, compared by value. */
+export type RowState = string | number | boolean | undefined
+
 export interface PagingListBodyProps<T> {
   listState: ListState
   dataList: readonly T[]
@@ -41,6 +44,8 @@ export interface PagingListBodyProps<T> {
   refreshController: RefreshController
   listViewController?: ListViewController
   renderRow: (row: T, index: number) => ReactNode
+  /** A row also re-renders when its state changes. */
+  rowState?: (row: T, index: number) => RowState
   /** "刷新" of the no-data view and "重试" of the error view. */
   onReload: () => void
   /** Test id of the scroller. */
@@ -51,6 +56,7 @@ interface RowProps {
   row: unknown
   index: number
   epoch: number | string
+  state: RowState
   render: (row: unknown, index: number) => ReactNode
 }
 
@@ -64,7 +70,7 @@ const PagingRow = memo(
       </div>
     )
   },
-  (a, b) => a.row === b.row && a.index === b.index && a.epoch === b.epoch,
+  (a, b) => a.row === b.row && a.index === b.index && a.epoch === b.epoch && a.state === b.state,
 )
 
 /**
@@ -80,19 +86,28 @@ const chunkStarts = (count: number): number[] =>
 interface ChunkProps {
   /** The rows of this group, from `from` on. */
   rows: readonly unknown[]
+  /** The rows' states, when the list has them. */
+  states: readonly RowState[] | undefined
   from: number
   epoch: number | string
   render: (row: unknown, index: number) => ReactNode
 }
 
-// A group renders again when its records, its place or the epoch change: an appended page
-// leaves the full groups alone.
+// A group renders again when its records, their states, its place or the epoch change: an
+// appended page leaves the full groups alone.
 const PagingChunk = memo(
-  function PagingChunk({ rows, from, epoch, render }: ChunkProps): ReactElement {
+  function PagingChunk({ rows, states, from, epoch, render }: ChunkProps): ReactElement {
     return (
       <div className="qm-paging-chunk">
         {rows.map((row, i) => (
-          <PagingRow key={from + i} row={row} index={from + i} epoch={epoch} render={render} />
+          <PagingRow
+            key={from + i}
+            row={row}
+            index={from + i}
+            epoch={epoch}
+            state={states?.[i]}
+            render={render}
+          />
         ))}
       </div>
     )
@@ -101,7 +116,11 @@ const PagingChunk = memo(
     a.from === b.from &&
     a.epoch === b.epoch &&
     a.rows.length === b.rows.length &&
-    a.rows.every((row, i) => row === b.rows[i]),
+    a.rows.every((row, i) => row === b.rows[i]) &&
+    (a.states === b.states ||
+      (a.states !== undefined &&
+        b.states !== undefined &&
+        a.states.every((state, i) => state === b.states?.[i]))),
 )
 
 /** The element of row `index`. */
@@ -315,13 +334,16 @@ export function PagingListBody<T>(props: PagingListBodyProps<T>): ReactElement {
     case ListState.error:
       content = <div className="qm-paging-fill">{CustomPageStatusWidget.errorWidget(props.onReload)}</div>
       break
-    case ListState.success:
+    case ListState.success: {
+      const { rowState } = props
+      const states = rowState ? props.dataList.map((row, i) => rowState(row, i)) : undefined
       content = (
         <div ref={rowsRef} className="qm-paging-rows">
           {chunkStarts(props.dataList.length).map((from) => (
             <PagingChunk
               key={from}
               rows={props.dataList.slice(from, from + CHUNK)}
+              states={states?.slice(from, from + CHUNK)}
               from={from}
               epoch={props.rowsEpoch}
               render={props.renderRow as (row: unknown, index: number) => ReactNode}
@@ -330,6 +352,7 @@ export function PagingListBody<T>(props: PagingListBodyProps<T>): ReactElement {
         </div>
       )
       break
+    }
   }
 
   const headerStyle: CSSProperties = {

@@ -83,6 +83,13 @@ function SelectableEntry(props: {
   )
 }
 
+/** What a product row draws from the station besides its record: readings leave the rows alone. */
+const productRowState = (
+  row: SortingByProductsListItemModel,
+  _index: number,
+  logic: SortingByProductsLogic,
+) => logic.isSelectedProduct(row)
+
 function ProductRow(props: {
   row: SortingByProductsListItemModel
   logic: SortingByProductsLogic
@@ -403,6 +410,7 @@ export function SortingByProductsPage(): ReactElement {
           <DefaultPagingListWidget
             logic={logic}
             itemBuilder={(row) => <ProductRow row={row} logic={logic} />}
+            rowState={productRowState}
           />
         </div>
         {hasItems ? (
