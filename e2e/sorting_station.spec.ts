@@ -130,6 +130,22 @@ test.describe('sorting station', { tag: STATION }, () => {
         .toBe(TODAY)
     })
 
+    test('choosing another product moves the choice to it, and readings of the scale keep it', async ({
+      page,
+      openRoute,
+    }) => {
+      await openStation(page, openRoute)
+      await pickLine(page, '小白菜')
+      await expect.poll(async () => (await portState(page)).open).toBe(true)
+      await feed(page, '1.25')
+      await expect(page.getByTestId('serial-weight')).toContainText('原始读数 1.25')
+      await expect(product(page, '小白菜')).toHaveAttribute('aria-pressed', 'true')
+      await product(page, '土豆').click()
+      await expect(product(page, '土豆')).toHaveAttribute('aria-pressed', 'true')
+      await expect(product(page, '小白菜')).toHaveAttribute('aria-pressed', 'false')
+      await expect(page.getByRole('button', { name: /^[^ ]+ 下单总量/, pressed: true })).toHaveCount(1)
+    })
+
     test('a line is looked up with its suppliers; the product stays through a filter change while on page 1, and goes when it leaves', async ({
       page,
       standin,
