@@ -262,6 +262,29 @@ test.describe("a station's wide window", () => {
   }
 })
 
+test.describe("an app bar's title is centred on the bar, whatever the actions at its right", () => {
+  const bars: [string, string][] = [
+    ['/storagePutByPurchaseList', '采购入库单'],
+    ['/scalesAssetsList', '电子秤设备管理'],
+  ]
+  for (const [route, title] of bars) {
+    test(`on ${route}`, async ({ page, signedIn, openRoute }) => {
+      await signedIn('admin')
+      await openRoute(route)
+      const heading = page.getByRole('heading', { name: title, exact: true })
+      await expect(heading).toBeVisible()
+      const bar = await page.locator('header').first().boundingBox()
+      const text = await heading.evaluate((h) => {
+        const range = document.createRange()
+        range.selectNodeContents(h)
+        const r = range.getBoundingClientRect()
+        return { x: r.x, width: r.width }
+      })
+      expect(Math.abs(text.x + text.width / 2 - ((bar?.x ?? 0) + (bar?.width ?? 0) / 2))).toBeLessThan(1.5)
+    })
+  }
+})
+
 test.describe('a refusal that names a field brings it into view and focuses it', () => {
   // on the short window the field asked for starts out of view
   const windows = [

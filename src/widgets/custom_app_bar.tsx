@@ -44,8 +44,11 @@ function closeRoute(): void {
   NavigatorUtils.goBack()
 }
 
+// The sides share what the title leaves equally, each at least as wide as its buttons, so the
+// title stays centred on the bar whatever the actions at the right; a long title gives way first.
 const barStyle: CSSProperties = {
-  display: 'flex',
+  display: 'grid',
+  gridTemplateColumns: 'minmax(max-content, 1fr) minmax(0, max-content) minmax(max-content, 1fr)',
   alignItems: 'center',
   height: space(56),
   padding: `0 ${space(4)}`,
@@ -53,7 +56,7 @@ const barStyle: CSSProperties = {
   boxSizing: 'border-box',
 }
 
-const slotStyle: CSSProperties = { display: 'flex', alignItems: 'center', minWidth: space(48), flex: 'none' }
+const slotStyle: CSSProperties = { display: 'flex', alignItems: 'center', minWidth: space(48) }
 
 const iconButtonStyle: CSSProperties = {
   display: 'flex',
@@ -178,7 +181,7 @@ export class CustomAppBar {
           <div style={slotStyle}>{leading}</div>
           <h1
             style={{
-              flex: 1,
+              minWidth: 0,
               margin: 0,
               textAlign: 'center',
               fontSize: options.titleSize ?? fontSize(16),
