@@ -138,8 +138,14 @@ test.describe('sorting by customer', () => {
     const before = queries(standin, CUSTOMERS).length
     await page.getByRole('button', { name: '筛选' }).click()
     await drawer(page).getByRole('button', { name: '确定', exact: true }).click()
-    await expect.poll(() => queries(standin, CUSTOMERS).length).toBe(before + 1)
-    expect(queries(standin, CUSTOMERS).at(-1)).toEqual(first)
+    // page 1 once more with the same arguments; the list then asks for page 2 by itself as before
+    const firstPagesSince = () =>
+      queries(standin, CUSTOMERS)
+        .slice(before)
+        .filter((q) => q.current === '1')
+    await expect.poll(firstPagesSince).toEqual([first])
+    await quiet()
+    expect(firstPagesSince()).toEqual([first])
 
     await hospital.click()
     await expect(hospital).toHaveAttribute('aria-expanded', 'true')
