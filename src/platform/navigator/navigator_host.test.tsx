@@ -63,6 +63,9 @@ it('builds one controller per route under StrictMode, readies it once and rebuil
   // the closing screen fades out with its view kept, never built anew for a gone route
   act(() => void rootNavigator.replaceAll('/home'))
   expect(screen.getByText('次数 1').closest('.qm-route')).toHaveClass('qm-route-exit')
+  // while it fades, what it shows is not found as part of the page
+  expect(screen.getByText('次数 1').closest('.qm-route')).toHaveAttribute('aria-hidden', 'true')
+  expect(screen.queryAllByRole('paragraph').map((p) => p.textContent)).not.toContain('次数 1')
   await waitFor(() => expect(screen.queryByText('次数 1')).not.toBeInTheDocument())
   expect(made).toBe(1)
   expect(warn).not.toHaveBeenCalled()

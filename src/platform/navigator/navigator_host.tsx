@@ -125,6 +125,8 @@ const RouteLayer = memo(function RouteLayer({ route, top, shown, exiting }: Rout
       data-route={route.name || undefined}
       hidden={!shown}
       inert={!top}
+      // a closing route is still drawn for its fade-out, but it is no longer part of the page
+      aria-hidden={exiting || undefined}
       onAnimationEnd={(e) => {
         if (e.target === e.currentTarget) setEntering(false)
       }}
