@@ -71,11 +71,10 @@ test.describe('Back and Esc close what is open, then the route', () => {
     // the workbench was opened over the test's home screen: Esc closes it too
     await page.keyboard.press('Escape')
     await expect(page.getByRole('heading', { name: '测试首页' })).toBeVisible()
-    // on the only route Esc does nothing: the home stays once a closing route would have faded out
-    await expect(page.locator('.qm-route')).toHaveCount(1)
+    // on the only route Esc does nothing: the home screen is still there beneath the next route
     await page.keyboard.press('Escape')
-    await page.waitForTimeout(500)
-    await expect(page.locator('.qm-route')).toHaveCount(1)
+    await openRoute('/workbench')
+    await page.keyboard.press('Escape')
     await expect(page.getByRole('heading', { name: '测试首页' })).toBeVisible()
   })
 })
